@@ -1,0 +1,4 @@
+/** The Arabic text catalogue. */
+export const IonconfigAR = {
+  Langforcheck: 'ar',
+} as const;

@@ -1,0 +1,4 @@
+/** The English text catalogue. */
+export const Ionconfig = {
+  Langforcheck: 'en',
+} as const;
