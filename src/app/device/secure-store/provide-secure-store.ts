@@ -1,0 +1,23 @@
+import { FactoryProvider } from '@angular/core';
+import { provideDevicePort } from '../device-port';
+import { KeychainSecureStore } from './secure-store.capacitor';
+import {
+  IndexedDbRecords,
+  KEYS_STORE,
+  VALUES_STORE,
+  sharedSecureDatabase,
+} from './secure-store.indexed-db';
+import { SECURE_STORE } from './secure-store.port';
+import { EncryptedSecureStore } from './secure-store.web';
+
+export const provideSecureStore = (): FactoryProvider =>
+  provideDevicePort(SECURE_STORE, {
+    native: () => new KeychainSecureStore(),
+    web: () => {
+      const database = sharedSecureDatabase();
+      return new EncryptedSecureStore(
+        new IndexedDbRecords(database, KEYS_STORE),
+        new IndexedDbRecords(database, VALUES_STORE),
+      );
+    },
+  });
