@@ -1,0 +1,40 @@
+import { isFields } from './records';
+
+/** Every reply body: one JSON object with the backend's result code, message and payload. */
+export interface ReplyEnvelope {
+  responseCode?: unknown;
+  responseDescription?: unknown;
+  responseBody?: unknown;
+}
+
+/**
+ * The one reader of reply bodies: carriage returns and line feeds removed, then JSON. Anything
+ * that is not a JSON object (an error page, truncated text, an array, null, a client's failure
+ * description) yields undefined.
+ */
+export function parseReply(body: string | undefined): ReplyEnvelope | undefined {
+  if (body === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(body.replace(/[\r\n]/g, ''));
+    return isFields(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The message to show the member for a failure, when the envelope holds one. */
+export function replyDescription(envelope: ReplyEnvelope | undefined): string | undefined {
+  const description = envelope?.responseDescription;
+  return typeof description === 'string' && description !== '' ? description : undefined;
+}
+
+/** A field of the payload, for example `zelkoBasket`. */
+export function replyField(envelope: ReplyEnvelope | undefined, field: string): unknown {
+  const payload = envelope?.responseBody;
+  return isFields(payload) ? payload[field] : undefined;
+}
+
+/** The empty JSON object: the list queries' answer when nothing was found. */
+export function isEmptyReply(envelope: ReplyEnvelope | undefined): boolean {
+  return envelope !== undefined && Object.keys(envelope).length === 0;
+}
