@@ -1,0 +1,561 @@
+import { TestBed } from '@angular/core/testing';
+import { answer } from '../device/https/https.fake';
+import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
+import { Nuvstorage } from '../storage/nuvstorage';
+import { Profile } from '../storage/profile';
+import { ApiMethodsService } from './api-methods.service';
+import { generatedPass } from './generated-pass';
+import { ServicesService } from './services.service';
+import { apiTesting } from './testing/api-testing';
+import { TEST_ENDPOINT, envelope } from './testing/wire-testing';
+
+const USERNAME = '966501234567';
+let PASS_1 = '';
+let PASS_2 = '';
+const signedIn = (): Profile => ({
+  username: USERNAME,
+  secret: 'secret-1',
+  sid: 'sid-1',
+  generated_pass: PASS_1,
+  ORGID: '628001',
+  ENDPOINTURI: TEST_ENDPOINT,
+  is_user_loggedin: true,
+});
+
+beforeAll(async () => {
+  PASS_1 = await generatedPass('secret-1', 'sid-1');
+  PASS_2 = await generatedPass('secret-1', 'sid-2');
+});
+
+async function setUp(profile: Profile | null = signedIn()) {
+  const testing = apiTesting();
+  TestBed.configureTestingModule({ providers: testing.providers });
+  const api = TestBed.inject(ApiMethodsService);
+  const services = TestBed.inject(ServicesService);
+  const store = TestBed.runInInjectionContext(() => new Nuvstorage());
+  if (profile) {
+    await store.setObject('profile', profile);
+    services.sid = profile.sid;
+  }
+  await store.setObject('basketid', 'B0');
+  /** What the stores hold once every write issued so far has been applied. */
+  const stored = async () => ({
+    profile: await store.getObject<Profile>('profile'),
+    basketid: await store.getObject('basketid'),
+  });
+  return { ...testing, api, services, store, stored };
+}
+
+const sidOf = (request: HttpsRequest) => request.headers.find(([name]) => name === 'SID')?.[1];
+const isRenewal = (request: HttpsRequest) => request.url.endsWith('zelkoMember/validateSession');
+const withoutSid = (request: HttpsRequest) => ({
+  ...request,
+  headers: request.headers.filter(([name]) => name !== 'SID'),
+});
+
+const ITEM = { id: 'I1', description: 'Milk 1L', price: '6.50' };
+const BASKET = { id: 'B1', status: 'IN_PROGRESS', storeId: 'S106', basketItems: [ITEM] };
+const MEMBER = { status: 'REGISTERED', isZelkoBasketEligible: true, firstName: 'Sara' };
+
+const refused = answer(500, envelope({}, 'Basket is closed'));
+const expired = answer(401, envelope({}, 'Session expired'));
+const renewed = answer(200, envelope({}, 'Session renewed'), { SID: 'sid-2' });
+const renewalRefused = answer(401, envelope({}, 'Please sign in again'));
+
+interface MethodCase {
+  name: string;
+  call: (api: ApiMethodsService) => Promise<unknown>;
+  success: HttpsOutcome;
+  result: unknown;
+  failure: unknown;
+  /** The SID header of the first request; none before a session exists. */
+  sid?: string;
+  toasts?: false;
+  renews?: false;
+  /** Succeeds on any envelope: nothing of the payload is read. */
+  payloadFree?: true;
+  successNavigations?: string[];
+  failureNavigations?: string[];
+}
+
+const methods: MethodCase[] = [
+  {
+    name: 'CREATE_BASKET',
+    call: (api) => api.CREATE_BASKET('S106'),
+    success: answer(201, envelope({ zelkoBasket: BASKET })),
+    result: BASKET,
+    failure: false,
+    failureNavigations: ['/tabs/home'],
+  },
+  {
+    name: 'GET_ZELKO_BASKET',
+    call: (api) => api.GET_ZELKO_BASKET('B1'),
+    success: answer(200, envelope({ zelkoBasket: BASKET })),
+    result: BASKET,
+    failure: false,
+    toasts: false,
+  },
+  {
+    name: 'UPDATE_ZELKO_BASKET',
+    call: (api) => api.UPDATE_ZELKO_BASKET('B1', 'S106', 'CHECKOUT'),
+    success: answer(200, envelope({ zelkoBasket: { ...BASKET, status: 'CHECKOUT' } })),
+    result: { ...BASKET, status: 'CHECKOUT' },
+    failure: false,
+  },
+  {
+    name: 'ADD_ZELKO_BASKET_ITEM',
+    call: (api) => api.ADD_ZELKO_BASKET_ITEM('B1', '6281000000113'),
+    success: answer(200, envelope({ zelkoBasketItem: { ...ITEM, barcode: '6281000000113' } })),
+    result: ITEM,
+    failure: false,
+  },
+  {
+    name: 'DELETE_ZELKO_BASKET_ITEM',
+    call: (api) => api.DELETE_ZELKO_BASKET_ITEM('B1', ITEM),
+    success: answer(200, envelope({})),
+    result: true,
+    failure: false,
+    payloadFree: true,
+  },
+  {
+    name: 'GET_MAX_ITEMS',
+    call: (api) => api.GET_MAX_ITEMS(),
+    success: answer(200, envelope({ zelkoBasketConfiguration: { allowedNumberOfItems: 30 } })),
+    result: 30,
+    failure: false,
+  },
+  {
+    name: 'USER_STATUS',
+    call: (api) => api.USER_STATUS(USERNAME),
+    success: answer(200, envelope({ zelkoMember: MEMBER })),
+    result: MEMBER,
+    failure: false,
+    sid: undefined,
+    renews: false,
+  },
+  {
+    name: 'LOGIN',
+    call: (api) => api.LOGIN(USERNAME, 'pa55word'),
+    success: answer(200, envelope({ secret: 'secret-2' }), { SID: 'sid-3' }),
+    result: true,
+    failure: false,
+    sid: undefined,
+    renews: false,
+  },
+  {
+    name: 'LOGOUT',
+    call: (api) => api.LOGOUT(),
+    success: answer(200, envelope({})),
+    result: undefined,
+    failure: undefined,
+    renews: false,
+    payloadFree: true,
+    successNavigations: ['/tabs/login'],
+  },
+];
+
+interface Scenario {
+  replies: HttpsOutcome[];
+  result: unknown;
+  toasts: string[];
+  navigations: string[];
+  sids: (string | undefined)[];
+}
+
+function scenarios(m: MethodCase): [string, Scenario][] {
+  const sid = 'sid' in m ? m.sid : 'sid-1';
+  const success = m.successNavigations ?? [];
+  const failure = m.failureNavigations ?? [];
+  const common: [string, Scenario][] = [
+    [
+      'status 0',
+      { replies: [m.success], result: m.result, toasts: [], navigations: success, sids: [sid] },
+    ],
+    [
+      'status 1',
+      {
+        replies: [refused],
+        result: m.failure,
+        toasts: m.toasts === false ? [] : ['Basket is closed'],
+        navigations: failure,
+        sids: [sid],
+      },
+    ],
+  ];
+  if (m.renews === false) {
+    const asFailure = { replies: [expired], result: m.failure, toasts: ['Session expired'] };
+    return [
+      ...common,
+      ['status -1 without renewal', { ...asFailure, navigations: failure, sids: [sid] }],
+    ];
+  }
+  const renewing = ['sid-1', 'sid-1', 'sid-2'];
+  return [
+    ...common,
+    [
+      'status -1, renewed, then 0',
+      {
+        replies: [expired, renewed, m.success],
+        result: m.result,
+        toasts: [],
+        navigations: success,
+        sids: renewing,
+      },
+    ],
+    [
+      'status -1, renewed, then -1 again',
+      {
+        replies: [expired, renewed, expired],
+        result: m.failure,
+        toasts: [],
+        navigations: ['/tabs/login'],
+        sids: renewing,
+      },
+    ],
+    [
+      'status -1, renewal refused',
+      {
+        replies: [expired, renewalRefused],
+        result: m.failure,
+        toasts: ['Please sign in again'],
+        navigations: ['/tabs/login'],
+        sids: ['sid-1', 'sid-1'],
+      },
+    ],
+  ];
+}
+
+describe('ApiMethodsService: status × method', () => {
+  const cases = methods.flatMap((m) =>
+    scenarios(m).map(([scenario, expected]) => [m.name, scenario, m, expected] as const),
+  );
+
+  it.each(cases)('%s on %s', async (_, __, m, expected) => {
+    const { api, https, feedback } = await setUp();
+    https.queue(...expected.replies);
+    const result = await m.call(api);
+    feedback.entries.push('completed');
+    expect(result).toEqual(expected.result);
+    expect(https.requests.map(sidOf)).toEqual(expected.sids);
+    expect(feedback.toasts).toEqual(expected.toasts.map((toast) => [toast, 2000]));
+    expect(feedback.entries).toEqual([
+      ...expected.toasts.map((toast) => `toast ${toast}`),
+      ...expected.navigations.map((url) => `navigate ${url}`),
+      'completed',
+    ]);
+    if (expected.sids.length === 3) {
+      expect(isRenewal(https.requests[1])).toBe(true);
+      expect(withoutSid(https.requests[2])).toEqual(withoutSid(https.requests[0]));
+    }
+  });
+
+  it('ADD_ZELKO_BASKET_ITEM hands over description, price and id, in that order', async () => {
+    const { api, https } = await setUp();
+    https.reply(
+      200,
+      envelope({ zelkoBasketItem: { id: 'I9', extra: 1, price: 4.25, description: 'Bread' } }),
+    );
+    const item = await api.ADD_ZELKO_BASKET_ITEM('B1', '628');
+    expect(item && Object.entries(item)).toEqual([
+      ['description', 'Bread'],
+      ['price', 4.25],
+      ['id', 'I9'],
+    ]);
+  });
+
+  it('CREATE_BASKET keeps the new basket id; a failed creation keeps the old one', async () => {
+    const { api, https, stored } = await setUp();
+    https.reply(201, envelope({ zelkoBasket: BASKET }));
+    await api.CREATE_BASKET('S106');
+    expect((await stored()).basketid).toBe('B1');
+    https.queue(refused);
+    await api.CREATE_BASKET('S106');
+    expect((await stored()).basketid).toBe('B1');
+  });
+
+  it('DELETE_ZELKO_BASKET_ITEM repeats the removal of the same item after renewal', async () => {
+    const { api, https } = await setUp();
+    https.queue(expired, renewed, answer(200, envelope({})));
+    await api.DELETE_ZELKO_BASKET_ITEM('B1', ITEM);
+    expect([https.requests[0].url, https.requests[2].url]).toEqual([
+      `${TEST_ENDPOINT}zelkoBasket/B1/item/I1`,
+      `${TEST_ENDPOINT}zelkoBasket/B1/item/I1`,
+    ]);
+  });
+
+  it('reads a reply with line breaks between its tokens like one without', async () => {
+    const { api, https } = await setUp();
+    const body = JSON.stringify(
+      { responseCode: '0', responseBody: { zelkoBasket: BASKET } },
+      null,
+      1,
+    );
+    https.reply(200, body.replace(/\n/g, '\r\n'));
+    expect(await api.GET_ZELKO_BASKET('B1')).toEqual(BASKET);
+  });
+});
+
+describe('ApiMethodsService: replies that are no envelope', () => {
+  const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+  const TRUNCATED = '{"responseCode":"0","responseBody":{"zelkoBasket":{"id":"B1","sta';
+  const bodies: [string, HttpsOutcome, boolean][] = [
+    ['an HTML error page at 200', answer(200, HTML), true],
+    ['an HTML error page at 502', answer(502, HTML), true],
+    ['truncated JSON at 200', answer(200, TRUNCATED), true],
+    ['truncated JSON at 500', answer(500, TRUNCATED), true],
+    ['a JSON array', answer(200, '[{"responseBody":{}}]'), true],
+    ['JSON null', answer(200, 'null'), true],
+    ['an empty body', answer(204, ''), true],
+    ['an envelope without the payload', answer(200, envelope({})), false],
+    [
+      'a payload of the wrong shape',
+      answer(200, envelope({ zelkoBasket: [BASKET], secret: 7 })),
+      false,
+    ],
+    ['no answer at all', { kind: 'failure', description: 'offline' }, true],
+  ];
+  const cases = methods.flatMap((m) =>
+    bodies
+      .filter(([, , noEnvelope]) => noEnvelope || !m.payloadFree)
+      .map(([body, outcome]) => [m.name, body, m, outcome] as const),
+  );
+
+  it.each(cases)(
+    '%s given %s fails quietly and keeps what is stored',
+    async (_, __, m, outcome) => {
+      const { api, https, feedback, stored } = await setUp();
+      const before = await stored();
+      https.queue(outcome);
+      expect(await m.call(api)).toEqual(m.failure);
+      expect(https.requests).toHaveLength(1);
+      expect(feedback.toasts).toEqual([]);
+      expect(feedback.navigations).toEqual(m.failureNavigations ?? []);
+      expect(await stored()).toEqual(before);
+    },
+  );
+});
+
+describe('ApiMethodsService: sign-in', () => {
+  it('stores the profile with the generated pass, takes the session, forgets the earlier member', async () => {
+    const { api, services, https, storage, stored } = await setUp(null);
+    services.GET_HISTORY_LIST = { zelkoBaskets: [] };
+    services.showSkeletonHistory = false;
+    api.GET_ZELKOMEMBER = { status: 'REGISTERED', firstName: 'Earlier' };
+    https.reply(200, envelope({ secret: 'secret-1' }), { SID: 'sid-1' });
+    expect(await api.LOGIN(USERNAME, 'pa55word')).toBe(true);
+    expect(https.requests[0].body).toBe(`{"username":"${USERNAME}","password":"pa55word"}`);
+    expect((await stored()).profile).toEqual(signedIn());
+    expect(storage.plainJson('profile')).toEqual({
+      username: USERNAME,
+      ORGID: '628001',
+      ENDPOINTURI: TEST_ENDPOINT,
+      is_user_loggedin: true,
+    });
+    expect(storage.secureJson('profile')).toEqual({
+      secret: 'secret-1',
+      sid: 'sid-1',
+      generated_pass: PASS_1,
+    });
+    expect([services.sid, api.GET_ZELKOMEMBER, services.GET_HISTORY_LIST]).toEqual([
+      'sid-1',
+      null,
+      [],
+    ]);
+    expect(services.showSkeletonHistory).toBe(true);
+  });
+
+  it.each([
+    ['no sid header', answer(200, envelope({ secret: 'secret-1' }))],
+    ['an empty sid header', answer(200, envelope({ secret: 'secret-1' }), { sid: '' })],
+    ['no secret', answer(200, envelope({}), { sid: 'sid-9' })],
+    ['a secret that is no text', answer(200, envelope({ secret: 42 }), { sid: 'sid-9' })],
+  ])('a success reply with %s signs nobody in', async (_, reply) => {
+    const { api, services, https, feedback, stored } = await setUp();
+    const before = await stored();
+    https.queue(reply);
+    expect(await api.LOGIN(USERNAME, 'pa55word')).toBe(false);
+    expect(await stored()).toEqual(before);
+    expect([services.sid, feedback.entries]).toEqual(['sid-1', []]);
+  });
+});
+
+describe('ApiMethodsService: session renewal', () => {
+  it('renews the stored session and stores the new sid with a new pass', async () => {
+    const { api, services, https, stored } = await setUp({
+      ...signedIn(),
+      ENDPOINTURI: 'https://old.example/external/v2/',
+    });
+    services.sid = 'sid-stale';
+    https.queue(renewed);
+    expect(await api.VALIDATE_SESSION()).toBe(true);
+    const [request] = https.requests;
+    expect([request.url, sidOf(request), request.body]).toEqual([
+      `${TEST_ENDPOINT}zelkoMember/validateSession`,
+      'sid-1',
+      `{"username":"${USERNAME}","generatedPass":"${PASS_1}"}`,
+    ]);
+    expect(services.sid).toBe('sid-2');
+    expect((await stored()).profile).toEqual({
+      ...signedIn(),
+      sid: 'sid-2',
+      generated_pass: PASS_2,
+      ENDPOINTURI: 'https://old.example/external/v2/',
+    });
+  });
+
+  it.each([
+    ['no stored profile', null],
+    [
+      'the signed-out profile',
+      { ...signedIn(), sid: '', secret: '', generated_pass: '', is_user_loggedin: false },
+    ],
+  ])('with %s sends nothing and opens the login screen', async (_, profile) => {
+    const { api, https, feedback } = await setUp(profile);
+    expect(await api.VALIDATE_SESSION()).toBe(false);
+    expect(https.requests).toEqual([]);
+    expect(feedback.entries).toEqual(['navigate /tabs/login']);
+  });
+
+  it.each([
+    ['a success without a sid header', answer(200, envelope({}, 'Renewed'))],
+    ['a success that is no envelope', answer(200, '<html></html>', { sid: 'sid-2' })],
+    ['no answer', { kind: 'failure', description: 'offline' } as const],
+  ])('fails on %s: login screen, stored profile kept', async (_, reply) => {
+    const { api, services, https, feedback, stored } = await setUp();
+    const before = await stored();
+    https.queue(reply);
+    expect(await api.VALIDATE_SESSION()).toBe(false);
+    expect(feedback.entries).toEqual(['navigate /tabs/login']);
+    expect([await stored(), services.sid]).toEqual([before, 'sid-1']);
+  });
+
+  it('renews once for calls that find the session expired at the same time', async () => {
+    const { api, https } = await setUp();
+    https.fallback = (request) => {
+      if (isRenewal(request)) return renewed;
+      if (sidOf(request) === 'sid-1') return expired;
+      return request.url.endsWith('zelkoBasketConfiguration')
+        ? answer(200, envelope({ zelkoBasketConfiguration: { allowedNumberOfItems: 30 } }))
+        : answer(200, envelope({ zelkoBasket: BASKET }));
+    };
+    const results = await Promise.all([
+      api.GET_ZELKO_BASKET('B1'),
+      api.GET_MAX_ITEMS(),
+      api.UPDATE_ZELKO_BASKET('B1', 'S106', 'CHECKOUT'),
+    ]);
+    expect(results).toEqual([BASKET, 30, BASKET]);
+    expect(https.requests.filter(isRenewal)).toHaveLength(1);
+    const repeats = https.requests.filter((r) => !isRenewal(r) && sidOf(r) === 'sid-2');
+    expect(repeats).toHaveLength(3);
+  });
+
+  it('repeats at once a call whose expired sid was renewed while it was under way', async () => {
+    const { api, https } = await setUp();
+    const limit = answer(200, envelope({ zelkoBasketConfiguration: { allowedNumberOfItems: 30 } }));
+    const late = https.hold();
+    https.queue(expired, renewed, limit);
+    const slow = api.GET_ZELKO_BASKET('B1');
+    expect(await api.GET_MAX_ITEMS()).toBe(30);
+    https.queue(answer(200, envelope({ zelkoBasket: BASKET })));
+    late.release(expired);
+    expect(await slow).toEqual(BASKET);
+    expect(https.requests.filter(isRenewal)).toHaveLength(1);
+    expect(https.requests.map(sidOf)).toEqual(['sid-1', 'sid-1', 'sid-1', 'sid-2', 'sid-2']);
+  });
+
+  it('a shared renewal that is refused shows one message and fails every waiting call', async () => {
+    const { api, https, feedback } = await setUp();
+    https.fallback = (request) => (isRenewal(request) ? renewalRefused : expired);
+    const results = await Promise.all([api.GET_ZELKO_BASKET('B1'), api.CREATE_BASKET('S106')]);
+    expect(results).toEqual([false, false]);
+    expect(https.requests).toHaveLength(3);
+    expect(feedback.entries).toEqual(['toast Please sign in again', 'navigate /tabs/login']);
+  });
+});
+
+describe('ApiMethodsService: sign-out and the launch check', () => {
+  it('signs out: signed-out profile, no basket, nothing of the member kept, login screen', async () => {
+    const { api, services, https, feedback, stored } = await setUp();
+    services.GET_HISTORY_LIST = { zelkoBaskets: [] };
+    services.showSkeletonHistory = false;
+    api.GET_ZELKOMEMBER = MEMBER;
+    https.reply(200, envelope({}));
+    await api.LOGOUT();
+    expect(https.requests[0].url).toBe(`${TEST_ENDPOINT}zelkoMember/logout?username=${USERNAME}`);
+    expect(await stored()).toEqual({
+      profile: {
+        username: '',
+        secret: '',
+        sid: '',
+        generated_pass: '',
+        ORGID: '',
+        ENDPOINTURI: '',
+        is_user_loggedin: false,
+      },
+      basketid: null,
+    });
+    expect([api.GET_ZELKOMEMBER, services.GET_HISTORY_LIST, services.showSkeletonHistory]).toEqual([
+      null,
+      [],
+      true,
+    ]);
+    expect([feedback.entries, services.sid]).toEqual([['navigate /tabs/login'], 'sid-1']);
+  });
+
+  it('a refused sign-out keeps the member signed in on the screen', async () => {
+    const { api, https, feedback, stored } = await setUp();
+    const before = await stored();
+    https.reply(500, envelope({}, 'Try later'));
+    await api.LOGOUT();
+    expect([await stored(), feedback.entries]).toEqual([before, ['toast Try later']]);
+  });
+
+  it.each([
+    ['no profile', null, false, ''],
+    ['the signed-out profile', { ...signedIn(), sid: '', is_user_loggedin: false }, false, ''],
+    ['a signed-in profile', signedIn(), true, 'sid-1'],
+  ])('isloggedin with %s', async (_, profile, answerExpected, sid) => {
+    const { api, services, https } = await setUp(profile);
+    services.sid = '';
+    expect(await api.isloggedin()).toBe(answerExpected);
+    expect([services.sid, https.requests]).toEqual([sid, []]);
+  });
+});
+
+describe('ApiMethodsService: ZELKOMEMBER', () => {
+  it.each([
+    ['a member', answer(200, envelope({ zelkoMember: MEMBER })), MEMBER, []],
+    ['status 1', answer(500, envelope({}, 'Member unknown')), null, ['toast Member unknown']],
+    ['a reply that is no envelope', answer(200, 'null'), null, []],
+  ])('with %s', async (_, reply, member, entries) => {
+    const { api, https, feedback } = await setUp();
+    api.GET_ZELKOMEMBER = MEMBER;
+    https.queue(reply);
+    await api.ZELKOMEMBER();
+    expect([api.GET_ZELKOMEMBER, feedback.entries]).toEqual([member, entries]);
+  });
+
+  it('completes before the renewal it starts, then fetches once more', async () => {
+    const { api, https } = await setUp();
+    https.queue(expired);
+    const renewal = https.hold();
+    https.queue(answer(200, envelope({ zelkoMember: MEMBER })));
+    await api.ZELKOMEMBER();
+    expect(api.GET_ZELKOMEMBER).toBeNull();
+    renewal.release(renewed);
+    await vi.waitFor(() => expect(api.GET_ZELKOMEMBER).toEqual(MEMBER));
+    expect(https.requests.map(sidOf)).toEqual(['sid-1', 'sid-1', 'sid-2']);
+  });
+
+  it.each([
+    ['the repeat expires too', [expired, renewed, expired], 3, []],
+    ['the renewal is refused', [expired, renewalRefused], 2, ['toast Please sign in again']],
+  ])('when %s, opens the login screen and renews no more', async (_, replies, count, toasts) => {
+    const { api, https, feedback } = await setUp();
+    https.queue(...replies);
+    await api.ZELKOMEMBER();
+    await vi.waitFor(() => expect(feedback.navigations).toEqual(['/tabs/login']));
+    expect(https.requests).toHaveLength(count);
+    expect(feedback.entries).toEqual([...toasts, 'navigate /tabs/login']);
+  });
+});

@@ -1,0 +1,54 @@
+import { Provider } from '@angular/core';
+import { Router } from '@angular/router';
+import { FakeHttpsClient } from '../../device/https/https.fake';
+import { GeneralService } from '../../feedback/general.service';
+import { StorageFakes, provideStorageFakes } from '../../storage/testing/storage-fakes';
+import { provideWireTesting } from './wire-testing';
+
+/** Toasts and navigations as they happened, in one log, so their order can be checked. */
+export class FeedbackLog {
+  readonly entries: string[] = [];
+  readonly toasts: [message: string, duration: number | undefined][] = [];
+  readonly navigations: string[] = [];
+
+  readonly general: Pick<GeneralService, 'presentToast'> = {
+    presentToast: (message, duration) => {
+      this.entries.push(`toast ${message}`);
+      this.toasts.push([message, duration]);
+      return Promise.resolve();
+    },
+  };
+
+  readonly router: Pick<Router, 'navigateByUrl'> = {
+    navigateByUrl: (url) => {
+      this.entries.push(`navigate ${String(url)}`);
+      this.navigations.push(String(url));
+      return Promise.resolve(true);
+    },
+  };
+}
+
+export interface ApiTesting {
+  providers: Provider[];
+  https: FakeHttpsClient;
+  storage: StorageFakes;
+  feedback: FeedbackLog;
+}
+
+/** The API methods over a recording transport, in-memory stores, and recorded feedback. */
+export function apiTesting(languageTag = 'en-US'): ApiTesting {
+  const https = new FakeHttpsClient();
+  const storage = provideStorageFakes();
+  const feedback = new FeedbackLog();
+  return {
+    providers: [
+      ...provideWireTesting(https, languageTag),
+      ...storage.providers,
+      { provide: GeneralService, useValue: feedback.general },
+      { provide: Router, useValue: feedback.router },
+    ],
+    https,
+    storage,
+    feedback,
+  };
+}
