@@ -14,7 +14,8 @@ import { jsonText, parseStoredJson } from './stored-json';
  *
  * Nothing here rejects: a read that the store fails reads as nothing, and a write that the store
  * fails leaves the earlier value in place. The key "profile" is split through `setObject` and
- * `getObject`: its credentials go to the secure store, the other fields to the plain store.
+ * `getObject`: its credentials go to the secure store, the other fields to the plain store
+ * (`getStorageValue('profile')` sees only the plain half).
  */
 export class Nuvstorage {
   private readonly queue = inject(StorageQueue);
@@ -30,6 +31,7 @@ export class Nuvstorage {
     return this.apply(async () => (await this.plain.get(key)) ?? undefined, undefined);
   }
 
+  /** Keeps the value's JSON text as it is now; a value without one (a cycle) throws at once. */
   setObject(key: string, value: unknown): Promise<void> {
     if (key !== STORAGE_KEYS.profile) {
       const text = jsonText(value);

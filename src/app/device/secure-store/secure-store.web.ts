@@ -91,17 +91,22 @@ function encode(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
 }
 
+// Checked by their internal type rather than `instanceof`, which fails across realms.
 function isSealedValue(record: unknown): record is SealedValue {
   const candidate = record as Partial<SealedValue> | null;
   return (
     typeof candidate === 'object' &&
     candidate !== null &&
-    candidate.iv instanceof Uint8Array &&
-    candidate.iv.byteLength === IV_BYTES &&
-    candidate.data instanceof ArrayBuffer
+    typeOf(candidate.iv) === 'Uint8Array' &&
+    candidate.iv?.byteLength === IV_BYTES &&
+    typeOf(candidate.data) === 'ArrayBuffer'
   );
 }
 
 function isCryptoKey(record: unknown): record is CryptoKey {
-  return typeof CryptoKey !== 'undefined' && record instanceof CryptoKey;
+  return typeOf(record) === 'CryptoKey';
+}
+
+function typeOf(value: unknown): string {
+  return Object.prototype.toString.call(value).slice('[object '.length, -1);
 }

@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../device/key-value-store/key-value-store.fake';
 import { KEY_VALUE_STORE } from '../../device/key-value-store/key-value-store.port';
 import { FakeSecureStore } from '../../device/secure-store/secure-store.fake';
 import { SECURE_STORE } from '../../device/secure-store/secure-store.port';
+import { StorageQueue } from '../storage-queue';
 
 /** In-memory stores behind `Nuvstorage`, with their contents open to the test. */
 export interface StorageFakes {
@@ -30,4 +32,12 @@ export function provideStorageFakes(): StorageFakes {
     plainJson: (key) => parsed(plain.entries.get(key)),
     secureJson: (key) => parsed(secure.entries.get(key)),
   };
+}
+
+/**
+ * Completes once every storage operation issued so far has been applied, including writes that
+ * were not awaited (`setProfile`, the default store), so the fakes' contents can be checked.
+ */
+export function storageSettled(): Promise<void> {
+  return TestBed.inject(StorageQueue).run(() => Promise.resolve());
 }

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { StoragemethodsService } from './storagemethods.service';
+import { provideStorageFakes, storageSettled } from './testing/storage-fakes';
+
+const DEFAULT_NAME = 'Vi Vovedi, Do Rediz Ir Eviridizi';
+
+function setUp(stored: { name?: string; storeId?: string }) {
+  const fakes = provideStorageFakes();
+  if (stored.name !== undefined) fakes.plain.entries.set('lastSelectedStoreName', stored.name);
+  if (stored.storeId !== undefined) fakes.plain.entries.set('lastSelectedStoreId', stored.storeId);
+  // Writes complete late and the identifier's sooner than the name's, as a device may.
+  fakes.plain.turns = (operation, key) =>
+    operation !== 'set' ? 0 : key === 'lastSelectedStoreName' ? 25 : 5;
+  TestBed.configureTestingModule({ providers: [fakes.providers, StoragemethodsService] });
+  const service = TestBed.inject(StoragemethodsService);
+  return { ...fakes, service };
+}
+
+/** The home screen's reading: name first, then identifier. */
+async function readLastStore(service: StoragemethodsService): Promise<[string, string]> {
+  await service.get_last_selected_store();
+  const name = service.StoreName;
+  await service.get_last_storeId_selected_store();
+  return [name, service.StoreId];
+}
+
+describe('StoragemethodsService', () => {
+  const cases: [string, { name?: string; storeId?: string }, [string, string], string[]][] = [
+    ['first start', {}, [DEFAULT_NAME, 'S106'], ['lastSelectedStoreName', 'lastSelectedStoreId']],
+    ['a chosen store', { name: 'Olaya', storeId: 'S120' }, ['Olaya', 'S120'], []],
+    // Either key missing sets both keys back to the default store.
+    [
+      'only the id missing',
+      { name: 'Olaya' },
+      ['Olaya', 'S106'],
+      ['lastSelectedStoreName', 'lastSelectedStoreId'],
+    ],
+    [
+      'only the name missing',
+      { storeId: 'S120' },
+      [DEFAULT_NAME, 'S106'],
+      ['lastSelectedStoreName', 'lastSelectedStoreId'],
+    ],
+  ];
+
+  it.each(cases)(
+    'with %s shows the store and writes the default',
+    async (_c, stored, shown, writes) => {
+      const { service, plain } = setUp(stored);
+      expect(await readLastStore(service)).toEqual(shown);
+
+      await storageSettled();
+      const written = plain.applied.filter((op) => op.startsWith('set ')).map((op) => op.slice(4));
+      expect(written).toEqual(writes);
+      if (writes.length > 0) {
+        expect(plain.entries.get('lastSelectedStoreName')).toBe(DEFAULT_NAME);
+        expect(plain.entries.get('lastSelectedStoreId')).toBe('S106');
+      }
+    },
+  );
+
+  it('leaves the default store in its fields after the fallback', async () => {
+    const { service } = setUp({ name: 'Olaya' });
+    await readLastStore(service);
+    expect([service.StoreName, service.StoreId]).toEqual([DEFAULT_NAME, 'S106']);
+  });
+
+  it('lets a second reader see the default store before the fallback writes completed', async () => {
+    const { service } = setUp({});
+    const home = TestBed.runInInjectionContext(() => new StoragemethodsService());
+    await service.get_last_selected_store();
+    expect(await readLastStore(home)).toEqual([DEFAULT_NAME, 'S106']);
+  });
+});
