@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
+import { PlatformPort } from './platform.port';
+
+/**
+ * The toolkit's platform names, which it reads from the web view, with Capacitor's own name of the
+ * phone's system added when the web view did not give it away.
+ */
+export class CapacitorPlatform implements PlatformPort {
+  constructor(private readonly toolkit: Platform) {}
+
+  async ready(): Promise<void> {
+    await this.toolkit.ready();
+  }
+
+  platforms(): string[] {
+    const names = this.toolkit.platforms();
+    const system = Capacitor.getPlatform();
+    return names.includes(system) ? names : [...names, system];
+  }
+}
