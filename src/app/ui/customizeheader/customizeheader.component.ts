@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, logOutOutline, refresh } from 'ionicons/icons';
+
+/**
+ * The header bar of most screens: a title and the buttons the screen enables. It only raises
+ * events; the embedding screen decides what each one does.
+ */
+@Component({
+  selector: 'app-customizeheader',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        @if (hasbackbutton()) {
+          <ion-buttons slot="start">
+            <ion-button class="header-back" aria-label="Back" (click)="navigateback()">
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+        <ion-title>{{ pagetitle() }}</ion-title>
+        <ion-buttons slot="end">
+          @if (hasrefreshbutton()) {
+            <ion-button class="header-refresh" aria-label="Refresh" (click)="refreshcontent()">
+              <ion-icon slot="icon-only" name="refresh"></ion-icon>
+            </ion-button>
+          }
+          @if (haslogoutbutton()) {
+            <ion-button class="header-logout" aria-label="Logout" (click)="logout()">
+              <ion-icon slot="icon-only" name="log-out-outline"></ion-icon>
+            </ion-button>
+          }
+          @if (hascancelbutton()) {
+            <ion-button class="header-cancel" aria-label="Cancel" (click)="cancel()">
+              <ion-icon slot="icon-only" name="close"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class CustomizeheaderComponent {
+  readonly pagetitle = input('');
+  readonly hasbackbutton = input(false, { transform: booleanAttribute });
+  readonly hasrefreshbutton = input(false, { transform: booleanAttribute });
+  readonly haslogoutbutton = input(false, { transform: booleanAttribute });
+  readonly hascancelbutton = input(false, { transform: booleanAttribute });
+
+  readonly emitback = output();
+  readonly emitrefresh = output();
+  readonly emitlogout = output();
+  readonly emitcancel = output();
+
+  constructor() {
+    addIcons({ arrowBack, refresh, logOutOutline, close });
+  }
+
+  navigateback(): void {
+    this.emitback.emit();
+  }
+
+  refreshcontent(): void {
+    this.emitrefresh.emit();
+  }
+
+  logout(): void {
+    this.emitlogout.emit();
+  }
+
+  cancel(): void {
+    this.emitcancel.emit();
+  }
+}
