@@ -1,19 +1,88 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { KEYBOARD } from '../device/keyboard/keyboard.port';
+import { NETWORK_STATUS } from '../device/network-status/network-status.port';
+
+/** The notice for a lost connection, the same English text in both languages. */
+export const NO_CONNECTION_TOAST = 'There is no internet connection!';
 
 /** Toasts, popovers, the disconnect notice and the password-visibility switch shared by screens. */
 @Injectable({ providedIn: 'root' })
 export class GeneralService {
   private readonly toasts = inject(ToastController);
+  private readonly popovers = inject(PopoverController);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly document = inject(DOCUMENT);
 
-  /** Shows a toast in the middle of the screen with a close button; 0 or no duration keeps it up. */
+  /** True while password fields hide their text; one flag for every screen, for the whole run. */
+  isActiveToggleTextPassword = true;
+
+  /**
+   * Shows a toast in the middle of the screen with a close button "X". A positive duration closes
+   * it after that many milliseconds; 0 or no duration keeps it up until "X" is tapped. Completes
+   * once the toast is created, before it appears.
+   */
   async presentToast(message: string, duration?: number): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: duration && duration > 0 ? duration : 0,
-      position: 'middle',
-      buttons: [{ text: 'X', role: 'cancel' }],
+    try {
+      const toast = await this.toasts.create({
+        message,
+        duration: duration !== undefined && duration > 0 ? duration : 0,
+        position: 'middle',
+        buttons: [{ text: 'X', role: 'cancel' }],
+      });
+      toast.present().catch(() => undefined);
+    } catch {
+      // A toast that cannot be created is simply not shown.
+    }
+  }
+
+  /** Shows `text` in a bubble next to the tapped element; a tap outside closes it. */
+  async CreatePopover(event: Event, text: string): Promise<void> {
+    try {
+      const { PopoverComponent } = await import('../ui/popover/popover.component');
+      const popover = await this.popovers.create({
+        component: PopoverComponent,
+        componentProps: { popoverData: text },
+        event,
+        translucent: true,
+        cssClass: 'explanation-popover',
+      });
+      await popover.present();
+    } catch {
+      // Not shown.
+    }
+  }
+
+  /** From now on every lost connection shows the no-connection toast for 2000 ms. */
+  checkNetwork(): void {
+    this.network.onChange((event) => {
+      if (event === 'disconnect') void this.presentToast(NO_CONNECTION_TOAST, 2000);
     });
-    void toast.present();
+  }
+
+  /**
+   * Each time the on-screen keyboard opens, scrolls the element with this id, if there is one, so
+   * that its top edge is at the top of the visible area. Registrations add up and stay.
+   */
+  ScrollToCurrentFocusedInput(id: string): void {
+    this.keyboard.onShown(() => {
+      this.document.getElementById(id)?.scrollIntoView({ block: 'start' });
+    });
+  }
+
+  toggleInputTextPassword(): void {
+    this.isActiveToggleTextPassword = !this.isActiveToggleTextPassword;
+  }
+
+  /** The password field's input type. */
+  getInputType(): 'password' | 'text' {
+    return this.isActiveToggleTextPassword ? 'password' : 'text';
+  }
+
+  /** The reveal icon: an open eye while the password is hidden, a crossed-out eye while shown. */
+  getInputIconName(): 'eye' | 'eye-off-outline' {
+    return this.isActiveToggleTextPassword ? 'eye' : 'eye-off-outline';
   }
 }

@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertButton, SpinnerTypes } from '@ionic/core/components';
+
+/** An open loader; dismissing it twice, or one that never showed, is harmless. */
+export interface LoaderHandle {
+  dismiss(): Promise<void>;
+}
+
+/**
+ * An alert button: a plain label only closes the alert; a cancel button closes it without action;
+ * a button with an action runs it, then the alert closes.
+ */
+export type AlertButtonSpec =
+  string | { text: string; role: 'cancel' } | { text: string; action: () => unknown };
+
+export interface AlertSpec {
+  header?: string;
+  message?: string;
+  /** Shown in one row, in this order. */
+  buttons: AlertButtonSpec[];
+}
+
+const noLoader: LoaderHandle = { dismiss: async () => undefined };
+
+/**
+ * The one form of loaders and alerts that every screen uses. (The platform's blocking message box
+ * is the SYSTEM_ALERT device port.)
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlaysService {
+  private readonly loaders = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  /**
+   * Shows a spinner without a dimmed backdrop that a tap cannot dismiss, and completes once it is
+   * shown. Without a spinner kind the platform's default spinner turns.
+   */
+  async showLoader(spinner?: SpinnerTypes): Promise<LoaderHandle> {
+    try {
+      const loader = await this.loaders.create({
+        spinner,
+        showBackdrop: false,
+        backdropDismiss: false,
+      });
+      await loader.present();
+      return {
+        dismiss: async () => {
+          await loader.dismiss().catch(() => undefined);
+        },
+      };
+    } catch {
+      return noLoader;
+    }
+  }
+
+  /**
+   * Shows a modal alert and completes once it is shown. Any button closes it after its action
+   * has run; a tap outside closes it without any action.
+   */
+  async showAlert(spec: AlertSpec): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: spec.header,
+        message: spec.message,
+        buttons: spec.buttons.map(toAlertButton),
+        backdropDismiss: true,
+      });
+      await alert.present();
+    } catch {
+      // Not shown.
+    }
+  }
+}
+
+function toAlertButton(button: AlertButtonSpec): AlertButton | string {
+  if (typeof button === 'string' || 'role' in button) return button;
+  const { text, action } = button;
+  return {
+    text,
+    handler: async () => {
+      try {
+        await action();
+      } catch {
+        // The alert closes whatever the action's outcome.
+      }
+    },
+  };
+}
