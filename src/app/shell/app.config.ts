@@ -1,14 +1,71 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ServicesService } from '../backend/services.service';
+import { provideCrashLog } from '../device/crash-log/provide-crash-log';
+import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
+import { provideHttps } from '../device/https/provide-https';
+import { provideKeyboard } from '../device/keyboard/provide-keyboard';
+import { provideLocationPermission } from '../device/location-permission/provide-location-permission';
+import { provideNetworkStatus } from '../device/network-status/provide-network-status';
+import { providePlatform } from '../device/platform/provide-platform';
+import { provideScreenOrientation } from '../device/screen-orientation/provide-screen-orientation';
+import { SCREEN_ORIENTATION } from '../device/screen-orientation/screen-orientation.port';
+import { provideSplashScreen } from '../device/splash-screen/provide-splash-screen';
+import { provideStatusBar } from '../device/status-bar/provide-status-bar';
+import { provideSystemAlert } from '../device/system-alert/provide-system-alert';
+import { GeneralService } from '../feedback/general.service';
+import { HandleNetworkService } from '../feedback/handle-network.service';
+import { AnalyticsService } from '../reporting/analytics.service';
+import { provideStorage } from '../storage/provide-storage';
 import { appRoutes } from './app.routes';
+
+/**
+ * As the app is created: locks the screen to portrait (the app's only orientation call), then
+ * creates the shared services, before the root component starts.
+ */
+export const startApp = () =>
+  provideAppInitializer(() => {
+    void inject(SCREEN_ORIENTATION).lockPortrait();
+    inject(ServicesService);
+    inject(GeneralService);
+    inject(HandleNetworkService);
+    inject(AnalyticsService);
+  });
+
+/** Overlay components such as the popover take their props through signal inputs. */
+export const ionicConfig = { useSetInputAPI: true };
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonicAngular(ionicConfig),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(appRoutes),
+    // The preloader starts after the first navigation has ended, that is once the first screen is up.
+    provideRouter(appRoutes, withPreloading(PreloadAllModules)),
+    provideDeviceLanguage(),
+    provideHttps(),
+    provideStorage(),
+    provideCrashLog(),
+    provideScreenOrientation(),
+    provideStatusBar(),
+    provideSplashScreen(),
+    providePlatform(),
+    provideNetworkStatus(),
+    provideKeyboard(),
+    provideSystemAlert(),
+    provideLocationPermission(),
+    startApp(),
   ],
 };
