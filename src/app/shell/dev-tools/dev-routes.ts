@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** Developer tools exist only in the development and sandbox builds. */
+export const devRoutes: Routes = [];
