@@ -1,8 +1,8 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
+import { loadOnce } from './load-once';
 
 /** The notice for a lost connection, the same English text in both languages. */
 export const NO_CONNECTION_TOAST = 'There is no internet connection!';
@@ -10,14 +10,28 @@ export const NO_CONNECTION_TOAST = 'There is no internet connection!';
 /** Toasts, popovers, the disconnect notice and the password-visibility switch shared by screens. */
 @Injectable({ providedIn: 'root' })
 export class GeneralService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly popovers = inject(PopoverController);
   private readonly network = inject(NETWORK_STATUS);
   private readonly keyboard = inject(KEYBOARD);
   private readonly document = inject(DOCUMENT);
 
+  // The toast and popover code stays out of the first screen's bundle; it loads in the background
+  // as the service starts, so it is at hand also once the connection is gone.
+  private readonly toasts = loadOnce(() =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+  );
+  private readonly popoverContent = loadOnce(() =>
+    import('../ui/popover/popover.component').then((m) => m.PopoverComponent),
+  );
+
   /** True while password fields hide their text; one flag for every screen, for the whole run. */
   isActiveToggleTextPassword = true;
+
+  constructor() {
+    this.toasts().catch(() => undefined);
+    this.popoverContent().catch(() => undefined);
+  }
 
   /**
    * Shows a toast in the middle of the screen with a close button "X". A positive duration closes
@@ -26,7 +40,9 @@ export class GeneralService {
    */
   async presentToast(message: string, duration?: number): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      const toast = await (
+        await this.toasts()
+      ).create({
         message,
         duration: duration !== undefined && duration > 0 ? duration : 0,
         position: 'middle',
@@ -41,9 +57,8 @@ export class GeneralService {
   /** Shows `text` in a bubble next to the tapped element; a tap outside closes it. */
   async CreatePopover(event: Event, text: string): Promise<void> {
     try {
-      const { PopoverComponent } = await import('../ui/popover/popover.component');
       const popover = await this.popovers.create({
-        component: PopoverComponent,
+        component: await this.popoverContent(),
         componentProps: { popoverData: text },
         event,
         translucent: true,
