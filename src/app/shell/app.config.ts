@@ -30,6 +30,7 @@ import { HandleNetworkService } from '../feedback/handle-network.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { provideStorage } from '../storage/provide-storage';
 import { appRoutes } from './app.routes';
+import { devProviders } from './dev-tools/dev-providers';
 
 /**
  * As the app is created: locks the screen to portrait (the app's only orientation call), then
@@ -67,5 +68,6 @@ export const appConfig: ApplicationConfig = {
     provideSystemAlert(),
     provideLocationPermission(),
     startApp(),
+    ...devProviders,
   ],
 };
