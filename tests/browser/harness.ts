@@ -1,0 +1,49 @@
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumPath } from './chromium-path';
+
+export const appUrl = (path = ''): string => new URL(path, inject('appUrl')).href;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OpenPageOptions {
+  /** The browser's preferred language, which the app's catalogue choice reads. */
+  locale?: string;
+}
+
+/**
+ * Opens a path of the app in a fresh context of a phone-sized window. Every request that does not
+ * go to the app's own server fails, so a stray fetch from the internet fails the test.
+ */
+export async function openApp(
+  browser: Browser,
+  path: string,
+  options: OpenPageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-GB',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  const origin = new URL(appUrl()).origin;
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+  );
+  const page = await context.newPage();
+  await page.goto(appUrl(path));
+  return { context, page };
+}

@@ -1,0 +1,56 @@
+import type { DevHooks } from '../../src/app/shell/dev-tools/dev-providers.sandbox';
+import { Page } from 'playwright-core';
+
+type WithDevHooks = Window & { buyvoDev?: DevHooks };
+
+/**
+ * Navigates inside the running app as a screen does, through the router: no reload. Completes with
+ * whether the router found the path.
+ */
+export async function navigateInApp(page: Page, path: string): Promise<boolean> {
+  await page.waitForFunction(() => (window as WithDevHooks).buyvoDev !== undefined);
+  return page.evaluate(
+    (target) => (window as WithDevHooks).buyvoDev!.navigate(target).catch(() => false),
+    path,
+  );
+}
+
+/**
+ * Marks the screen elements of a tag and counts their entries, so a test can tell a screen that was
+ * created again (a new, unmarked element) from one that was entered again (more entries).
+ */
+export async function watchScreens(page: Page, tag: string): Promise<void> {
+  await page.evaluate((name) => {
+    const w = window as unknown as { __entries?: Record<string, number> };
+    w.__entries ??= {};
+    document.addEventListener(
+      'ionViewWillEnter',
+      (event) => {
+        const el = event.target as HTMLElement;
+        if (el.tagName.toLowerCase() !== name) return;
+        el.dataset['screenId'] ??= String(Object.keys(w.__entries!).length + 1);
+        const id = el.dataset['screenId'];
+        w.__entries![id] = (w.__entries![id] ?? 0) + 1;
+      },
+      true,
+    );
+  }, tag);
+}
+
+export interface ScreenInstance {
+  id: string | undefined;
+  entries: number;
+  hidden: boolean;
+}
+
+/** Every element of a screen tag in the DOM, with its mark and entry count. */
+export function screenInstances(page: Page, tag: string): Promise<ScreenInstance[]> {
+  return page.evaluate((name) => {
+    const w = window as unknown as { __entries?: Record<string, number> };
+    return [...document.querySelectorAll<HTMLElement>(name)].map((el) => ({
+      id: el.dataset['screenId'],
+      entries: w.__entries?.[el.dataset['screenId'] ?? ''] ?? 0,
+      hidden: el.classList.contains('ion-page-hidden'),
+    }));
+  }, tag);
+}

@@ -1,0 +1,73 @@
+import { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './harness';
+import { navigateInApp, screenInstances, watchScreens } from './navigation';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+describe('start-up route', () => {
+  it.each(['/', '/tabs'])('%s shows the launch screen at /tabs/tab1', async (path) => {
+    const { context, page } = await openApp(browser, path);
+    await page.waitForFunction(() => location.pathname === '/tabs/tab1');
+    await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await context.close();
+  });
+
+  it('leaves the screen as it is for a path outside the route table', async () => {
+    const { context, page } = await openApp(browser, '/tabs/tab2');
+    await page.locator('app-tab2 .ion-page, app-tab2').first().waitFor();
+    expect(await navigateInApp(page, '/nowhere')).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/tabs/tab2');
+    await expect.poll(() => page.locator('app-tab2').count()).toBe(1);
+    expect(await page.locator('app-tab2').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('screen instances', () => {
+  it('re-enters a child of "tabs" on every arrival, whatever its query parameters, and never creates it again', async () => {
+    const { context, page } = await openApp(browser, '/tabs/tab1');
+    await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await watchScreens(page, 'app-tab2');
+
+    for (const path of [
+      '/tabs/tab2',
+      '/tabs/tab3',
+      '/tabs/tab2?page=LOGIN',
+      '/tabs/tab3',
+      '/tabs/tab2?page=HOME&storeId=S106',
+    ]) {
+      expect(await navigateInApp(page, path)).toBe(true);
+    }
+
+    await expect
+      .poll(() => screenInstances(page, 'app-tab2'))
+      .toEqual([{ id: '1', entries: 3, hidden: false }]);
+    // The launch screen and the other child stay alive, hidden.
+    expect(await screenInstances(page, 'app-tab1')).toEqual([
+      { id: undefined, entries: 0, hidden: true },
+    ]);
+    expect((await screenInstances(page, 'app-tab3')).map((s) => s.hidden)).toEqual([true]);
+    await context.close();
+  });
+
+  it('keeps a top-level screen and the same screen under "tabs" as separate instances', async () => {
+    const { context, page } = await openApp(browser, '/tabs/tab1');
+    await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await navigateInApp(page, '/tabs/history');
+    await navigateInApp(page, '/history');
+    await expect.poll(() => page.locator('app-history').count()).toBe(2);
+    await navigateInApp(page, '/receipt');
+    await expect.poll(() => page.locator('app-receipt').count()).toBe(1);
+
+    // Returning to the container closes the top-level screens above it.
+    await navigateInApp(page, '/tabs/history');
+    await expect.poll(() => page.locator('app-receipt').count()).toBe(0);
+    await expect.poll(() => page.locator('app-history').count()).toBe(1);
+    await context.close();
+  });
+});
