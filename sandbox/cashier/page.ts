@@ -1,0 +1,160 @@
+/**
+ * The cashier's page: one self-contained document. Basket data is only ever put into the page as
+ * text (textContent), never as markup.
+ */
+export function cashierPage(nonce: string): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Buyvo cashier</title>
+<style nonce="${nonce}">${STYLE}</style>
+</head>
+<body>
+<main>
+  <h1>Buyvo cashier</h1>
+  <form id="lookup" autocomplete="off">
+    <label for="account">Basket account number</label>
+    <div class="row">
+      <input id="account" name="account" inputmode="numeric" autofocus required
+        placeholder="Scan the barcode on the member's phone">
+      <button type="submit">Look up</button>
+    </div>
+  </form>
+  <p id="message" role="status" aria-live="polite"></p>
+  <section id="basket" hidden>
+    <dl>
+      <dt>Account number</dt><dd id="accountNo"></dd>
+      <dt>Store</dt><dd id="store"></dd>
+      <dt>Member</dt><dd id="member"></dd>
+      <dt>Status</dt><dd><span id="status" class="status"></span></dd>
+    </dl>
+    <table>
+      <thead><tr><th>#</th><th>Item</th><th>Barcode</th><th class="amount">Price</th></tr></thead>
+      <tbody id="items"></tbody>
+      <tfoot>
+        <tr><th colspan="3">Items</th><td id="count" class="amount"></td></tr>
+        <tr><th colspan="3">Total</th><td id="total" class="amount"></td></tr>
+      </tfoot>
+    </table>
+    <button id="complete" type="button" disabled>Complete sale</button>
+  </section>
+</main>
+<script nonce="${nonce}">${SCRIPT}</script>
+</body>
+</html>
+`;
+}
+
+const STYLE = `
+body { font-family: system-ui, sans-serif; margin: 0; background: #f4f5f7; color: #1d1d1f; }
+main { max-width: 46rem; margin: 0 auto; padding: 1.5rem; }
+h1 { font-size: 1.5rem; }
+label { display: block; font-weight: 600; margin-bottom: .4rem; }
+.row { display: flex; gap: .5rem; }
+input { flex: 1; font-size: 1.25rem; padding: .5rem; }
+button { font-size: 1rem; padding: .5rem 1rem; cursor: pointer; }
+button:disabled { cursor: not-allowed; opacity: .5; }
+#message { min-height: 1.5rem; font-weight: 600; }
+#message.error { color: #b00020; }
+section { background: #fff; border-radius: .5rem; padding: 1rem; }
+dl { display: grid; grid-template-columns: max-content 1fr; gap: .25rem 1rem; }
+dt { font-weight: 600; }
+dd { margin: 0; }
+table { width: 100%; border-collapse: collapse; margin: 1rem 0; }
+th, td { text-align: start; padding: .35rem; border-bottom: 1px solid #ddd; }
+.amount { text-align: end; }
+tfoot th, tfoot td { font-weight: 700; }
+.status { padding: .1rem .5rem; border-radius: 1rem; background: #ddd; }
+.status.CHECKOUT { background: #ffe08a; }
+.status.COMPLETED { background: #b7ebc0; }
+.status.CANCELLED { background: #f5b5b5; }
+#complete { width: 100%; font-size: 1.2rem; background: #0a7d32; color: #fff; border: 0; }
+`;
+
+const SCRIPT = `
+'use strict';
+const byId = (id) => document.getElementById(id);
+const form = byId('lookup');
+const input = byId('account');
+const message = byId('message');
+const section = byId('basket');
+const completeButton = byId('complete');
+let shown;
+
+const amount = (value) => Math.round(Number(value) * 100) / 100 + ' SAR';
+
+function say(text, isError) {
+  message.textContent = text;
+  message.className = isError ? 'error' : '';
+}
+
+function cell(row, text, className) {
+  const td = row.insertCell();
+  td.textContent = String(text);
+  if (className) td.className = className;
+}
+
+function show(basket) {
+  shown = basket;
+  byId('accountNo').textContent = basket.zelkoAccountNo;
+  byId('store').textContent = basket.storeDescription + ' (' + basket.storeId + ')';
+  byId('member').textContent = basket.memberName;
+  const status = byId('status');
+  status.textContent = basket.status;
+  status.className = 'status ' + basket.status;
+  const items = byId('items');
+  items.replaceChildren();
+  basket.basketItems.forEach((item, index) => {
+    const row = items.insertRow();
+    cell(row, basket.basketItems.length - index);
+    cell(row, item.description);
+    cell(row, item.barcode);
+    cell(row, item.price + ' SAR', 'amount');
+  });
+  byId('count').textContent = String(basket.itemCount);
+  byId('total').textContent = amount(basket.total);
+  completeButton.disabled = basket.status !== 'CHECKOUT';
+  section.hidden = false;
+}
+
+async function call(path, method) {
+  const response = await fetch('/cashier/api/baskets/' + path, { method, headers: { Accept: 'application/json' } });
+  const reply = await response.json().catch(() => ({ error: 'The server gave an unreadable answer.' }));
+  if (!response.ok || !reply.basket) throw new Error(reply.error || 'The request failed.');
+  return reply.basket;
+}
+
+form.addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const accountNo = input.value.trim();
+  if (!accountNo) return;
+  say('Looking up ' + accountNo + '...');
+  try {
+    const basket = await call(encodeURIComponent(accountNo), 'GET');
+    show(basket);
+    say(basket.status === 'CHECKOUT' ? 'Ready to complete.' : 'This basket is ' + basket.status + ': it cannot be completed.', basket.status !== 'CHECKOUT');
+  } catch (error) {
+    section.hidden = true;
+    shown = undefined;
+    say(error.message, true);
+  }
+  input.select();
+});
+
+completeButton.addEventListener('click', async () => {
+  if (!shown) return;
+  completeButton.disabled = true;
+  try {
+    const basket = await call(encodeURIComponent(shown.zelkoAccountNo) + '/complete', 'POST');
+    show(basket);
+    say('Sale completed: ' + basket.itemCount + ' items, ' + amount(basket.total) + '.');
+    input.value = '';
+  } catch (error) {
+    completeButton.disabled = false;
+    say(error.message, true);
+  }
+  input.focus();
+});
+`;

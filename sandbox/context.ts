@@ -1,0 +1,21 @@
+import type { Seed } from './fixtures';
+import { BackendState, type BackendConfig } from './domain/state';
+import { FaultBoard } from './http/faults';
+
+/** The running sandbox: the backend's state, which a reset rebuilds from the seed, and its faults. */
+export class Sandbox {
+  state: BackendState;
+  readonly faults = new FaultBoard();
+
+  constructor(
+    private readonly seed: Seed,
+    readonly config: BackendConfig,
+  ) {
+    this.state = new BackendState(seed, config);
+  }
+
+  reset(): void {
+    this.state = new BackendState(this.seed, this.config);
+    this.faults.clear();
+  }
+}
