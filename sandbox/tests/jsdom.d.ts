@@ -1,0 +1,15 @@
+// The part of jsdom's API that the cashier page test uses (the package ships no types).
+declare module 'jsdom' {
+  type DOMWindow = Window & typeof globalThis;
+
+  export interface ConstructorOptions {
+    url?: string;
+    runScripts?: 'dangerously' | 'outside-only';
+    beforeParse?: (window: DOMWindow) => void;
+  }
+
+  export class JSDOM {
+    constructor(html: string, options?: ConstructorOptions);
+    readonly window: DOMWindow;
+  }
+}
