@@ -43,7 +43,22 @@ export async function openApp(
   await context.route('**/*', (route) =>
     new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
   );
+  await context.addInitScript(markPresentedOverlays);
   const page = await context.newPage();
   await page.goto(appUrl(path));
   return { context, page };
+}
+
+/**
+ * Marks each overlay with `data-presented` once its entrance has finished, so a test taps it only
+ * when a person could.
+ */
+function markPresentedOverlays(): void {
+  for (const kind of ['Alert', 'Popover', 'Loading', 'Toast', 'Modal']) {
+    document.addEventListener(
+      `ion${kind}DidPresent`,
+      (event) => (event.target as HTMLElement).setAttribute('data-presented', ''),
+      true,
+    );
+  }
 }
