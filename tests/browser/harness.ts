@@ -44,6 +44,7 @@ export async function openApp(
     new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
   );
   await context.addInitScript(markPresentedOverlays);
+  await context.addInitScript(recordDirectionAtFirstRender);
   const page = await context.newPage();
   await page.goto(appUrl(path));
   return { context, page };
@@ -61,4 +62,14 @@ function markPresentedOverlays(): void {
       true,
     );
   }
+}
+
+/** Records the document's direction at the moment the root view is first put on the page. */
+function recordDirectionAtFirstRender(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('ion-app')) return;
+    document.documentElement.dataset['dirAtFirstRender'] = document.documentElement.dir || 'ltr';
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }

@@ -13,9 +13,10 @@ const rootView = () => {
   const app = document.querySelector('ion-app')!;
   return {
     dir: document.documentElement.dir,
+    dirAtFirstRender: document.documentElement.dataset['dirAtFirstRender'],
     direction: getComputedStyle(app).direction,
     langClass: ['en', 'ar'].filter((c) => app.classList.contains(c)),
-    font: getComputedStyle(app).fontFamily,
+    font: getComputedStyle(app).fontFamily.split(',')[0].replace(/["']/g, '').trim(),
   };
 };
 
@@ -25,18 +26,38 @@ describe('language of the root view', () => {
     { locale: 'el-GR', dir: 'rtl', lang: 'ar', font: 'TajawalMedium' },
     { locale: 'en-GB', dir: 'ltr', lang: 'en', font: 'HelveticaNeue' },
     { locale: 'fr-FR', dir: 'ltr', lang: 'en', font: 'HelveticaNeue' },
-  ])(
-    'browser language $locale: $dir with the "$lang" catalogue',
-    async ({ locale, dir, lang, font }) => {
-      const { context, page } = await openApp(browser, '/tabs/tab2', { locale });
-      // Record the direction of the very first rendered frame of the first screen.
-      await page.locator('app-tab2').waitFor();
-      const view = await page.evaluate(rootView);
-      expect(view).toMatchObject({ dir, direction: dir, langClass: [lang] });
-      expect(view.font.split(',')[0].replace(/["']/g, '').trim()).toBe(font);
-      mkdirSync('test-results', { recursive: true });
-      await page.screenshot({ path: `test-results/placeholder-${locale}.png` });
-      await context.close();
-    },
-  );
+  ])('browser language $locale: $dir with the "$lang" catalogue', async (row) => {
+    const { context, page } = await openApp(browser, '/tabs/tab2', { locale: row.locale });
+    await page.locator('app-tab2').waitFor();
+    // The direction was already set when the root view first appeared.
+    expect(await page.evaluate(rootView)).toEqual({
+      dir: row.dir,
+      dirAtFirstRender: row.dir,
+      direction: row.dir,
+      langClass: [row.lang],
+      font: row.font,
+    });
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: `test-results/placeholder-${row.locale}.png` });
+    await context.close();
+  });
+
+  it('keeps numbers and Latin words in reading order inside right-to-left text', async () => {
+    const { context, page } = await openApp(browser, '/dev', { locale: 'ar-SA' });
+    const heading = page.locator('app-dev-tools h1');
+    await heading.waitFor();
+    // "Developer tools": each character's left edge, in text order, grows from left to right.
+    const lefts = await heading.evaluate((el) => {
+      const text = el.firstChild!;
+      return [...(text.textContent ?? '')].map((_, i) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect(lefts.length).toBeGreaterThan(5);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    await context.close();
+  });
 });
