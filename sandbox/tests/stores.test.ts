@@ -14,8 +14,8 @@ async function nearby(longitude: string, latitude: string) {
 
 describe('the store nearest to the phone', () => {
   it.each([
-    ['the centre of Riyadh', 'S106', '46.675000', '24.700000'],
-    ['Olaya', 'S101', '46.686000', '24.694000'],
+    ['the centre of Riyadh', 'S106', '46.676000', '24.715000'],
+    ['Olaya', 'S101', '46.675000', '24.700000'],
     ['north Riyadh', 'S102', '46.600000', '24.820000'],
     ['between Dammam and Khobar, nearer Khobar', 'S302', '50.190000', '26.300000'],
     ['Jeddah', 'S201', '39.180000', '21.550000'],
