@@ -37,6 +37,7 @@ import { OverlaysService } from '../../feedback/overlays.service';
         </ion-item>
       </ion-list>
       <ion-button id="dev-sign-in" (click)="signIn()">Sign in</ion-button>
+      <ion-button id="dev-signed-in" (click)="checkSignedIn()">Signed in?</ion-button>
     </ion-content>
   `,
 })
@@ -79,5 +80,9 @@ export class DevToolsPage {
   protected async signIn(): Promise<void> {
     const signedIn = await this.api.LOGIN(this.username, this.password);
     this.outcome.set(signedIn ? 'signed in' : 'not signed in');
+  }
+
+  protected async checkSignedIn(): Promise<void> {
+    this.outcome.set((await this.api.isloggedin()) ? 'signed in' : 'not signed in');
   }
 }
