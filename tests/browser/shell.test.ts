@@ -71,3 +71,26 @@ describe('screen instances', () => {
     await context.close();
   });
 });
+
+describe('preloading', () => {
+  it('loads every screen in the background once the first one is up', async () => {
+    const { context, page } = await openApp(browser, '/tabs/tab1');
+    const scripts: { url: string; body: Promise<string> }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push({ url: response.url(), body: response.text() });
+      }
+    });
+    await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await page.waitForLoadState('networkidle');
+    const before = scripts.length;
+
+    for (const path of ['/tabs/history', '/receipt', '/tabs/scanning', '/login', '/tabs/tab3']) {
+      expect(await navigateInApp(page, path)).toBe(true);
+    }
+    // What loads later holds no screen (the toolkit may still fetch its page-transition code).
+    const later = await Promise.all(scripts.slice(before).map((s) => s.body));
+    expect(later.filter((body) => /selectors:\[\["app-/.test(body))).toEqual([]);
+    await context.close();
+  });
+});
