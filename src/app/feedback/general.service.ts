@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../shared/load-once';
 
 /** The notice for a lost connection, the same English text in both languages. */
 export const NO_CONNECTION_TOAST = 'There is no internet connection!';

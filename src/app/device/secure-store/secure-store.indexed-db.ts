@@ -44,18 +44,6 @@ export class IndexedDbRecords implements RecordStore {
   }
 }
 
-/** The database opened once and shared; a failed opening is tried again next time. */
-export function sharedSecureDatabase(open = openSecureDatabase): () => Promise<IDBDatabase> {
-  let database: Promise<IDBDatabase> | undefined;
-  return () => {
-    database ??= open().catch((error: unknown) => {
-      database = undefined;
-      throw error;
-    });
-    return database;
-  };
-}
-
 function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../shared/load-once';
 import { SecureStorePort } from './secure-store.port';
 
 /** A store of structured-cloneable records by name; `read` gives undefined for a missing one. */
@@ -23,7 +24,8 @@ const IV_BYTES = 12;
  * nothing is ever kept in the clear.
  */
 export class EncryptedSecureStore implements SecureStorePort {
-  private key?: Promise<CryptoKey>;
+  /** The one key, loaded or generated once; a failed attempt is retried by the next operation. */
+  private readonly cryptoKey = loadOnce(() => this.loadOrCreateKey());
 
   constructor(
     private readonly keys: RecordStore,
@@ -63,15 +65,6 @@ export class EncryptedSecureStore implements SecureStorePort {
   private randomIv(): Uint8Array<ArrayBuffer> {
     if (!this.crypto) throw new Error('Web Crypto is unavailable');
     return this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  }
-
-  /** The one key, loaded or generated once; a failed attempt is retried by the next operation. */
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.key = undefined;
-      throw error;
-    });
-    return this.key;
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
