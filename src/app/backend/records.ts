@@ -1,4 +1,5 @@
 /** Records of the shopping backend, and readers that accept a reply's value only in that shape. */
+import { isJsonObject } from '../shared/json-object';
 
 /** The statuses the app sets; the backend sets "COMPLETED" when the cashier completes the sale. */
 export type BasketStatus = 'IN_PROGRESS' | 'CHECKOUT' | 'CANCELLED';
@@ -39,25 +40,20 @@ export interface ZelkoBasketConfiguration {
   allowedNumberOfItems: number;
 }
 
-type Fields = Record<string, unknown>;
-
-export function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isAmount = (value: unknown) => typeof value === 'number' || typeof value === 'string';
 const optional = (value: unknown, check: (value: unknown) => boolean) =>
   value === undefined || check(value);
 
 export function readZelkoBasketItem(value: unknown): ZelkoBasketItem | undefined {
-  if (!isFields(value) || !isText(value['id']) || !isText(value['description'])) return undefined;
+  if (!isJsonObject(value) || !isText(value['id']) || !isText(value['description']))
+    return undefined;
   return isAmount(value['price']) ? (value as unknown as ZelkoBasketItem) : undefined;
 }
 
 /** A basket; one without `basketItems` holds no items yet. */
 export function readZelkoBasket(value: unknown): ZelkoBasket | undefined {
-  if (!isFields(value) || !isText(value['id']) || !isText(value['status'])) return undefined;
+  if (!isJsonObject(value) || !isText(value['id']) || !isText(value['status'])) return undefined;
   const textFields = ['zelkoAccountNo', 'completedAt', 'storeDescription'];
   if (!textFields.every((field) => optional(value[field], isText))) return undefined;
   if (!optional(value['storeId'], (storeId) => storeId === null || isText(storeId))) {
@@ -69,21 +65,21 @@ export function readZelkoBasket(value: unknown): ZelkoBasket | undefined {
 }
 
 export function readZelkoBasketStore(value: unknown): ZelkoBasketStore | undefined {
-  if (!isFields(value) || !isText(value['storeId']) || !isText(value['description'])) {
+  if (!isJsonObject(value) || !isText(value['storeId']) || !isText(value['description'])) {
     return undefined;
   }
   return value as unknown as ZelkoBasketStore;
 }
 
 export function readZelkoMember(value: unknown): ZelkoMember | undefined {
-  if (!isFields(value) || !isText(value['status'])) return undefined;
+  if (!isJsonObject(value) || !isText(value['status'])) return undefined;
   const eligible = optional(value['isZelkoBasketEligible'], (flag) => typeof flag === 'boolean');
   const named = optional(value['firstName'], isText) && optional(value['lastName'], isText);
   return eligible && named ? (value as unknown as ZelkoMember) : undefined;
 }
 
 export function readZelkoBasketConfiguration(value: unknown): ZelkoBasketConfiguration | undefined {
-  if (!isFields(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const limit = value['allowedNumberOfItems'];
   return Number.isInteger(limit) && (limit as number) >= 0
     ? (value as unknown as ZelkoBasketConfiguration)

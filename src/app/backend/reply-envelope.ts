@@ -1,4 +1,4 @@
-import { isFields } from './records';
+import { isJsonObject } from '../shared/json-object';
 
 /** Every reply body: one JSON object with the backend's result code, message and payload. */
 export interface ReplyEnvelope {
@@ -16,7 +16,7 @@ export function parseReply(body: string | undefined): ReplyEnvelope | undefined 
   if (body === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(body.replace(/[\r\n]/g, ''));
-    return isFields(value) ? value : undefined;
+    return isJsonObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -31,7 +31,7 @@ export function replyDescription(envelope: ReplyEnvelope | undefined): string | 
 /** A field of the payload, for example `zelkoBasket`. */
 export function replyField(envelope: ReplyEnvelope | undefined, field: string): unknown {
   const payload = envelope?.responseBody;
-  return isFields(payload) ? payload[field] : undefined;
+  return isJsonObject(payload) ? payload[field] : undefined;
 }
 
 /** The empty JSON object: the list queries' answer when nothing was found. */

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../shared/json-object';
 import { CREDENTIAL_FIELDS, Profile } from './profile';
 import { jsonText, parseStoredJson } from './stored-json';
 
@@ -12,7 +13,7 @@ export interface ProfileHalves {
 }
 
 export function splitProfile(value: unknown): ProfileHalves {
-  if (!isRecord(value)) return { plain: jsonText(value), secure: 'null' };
+  if (!isJsonObject(value)) return { plain: jsonText(value), secure: 'null' };
   const plain: Record<string, unknown> = {};
   const secure: Record<string, unknown> = {};
   for (const [field, fieldValue] of Object.entries(value)) {
@@ -46,13 +47,9 @@ function isCredentialField(field: string): field is CredentialField {
   return (CREDENTIAL_FIELDS as readonly string[]).includes(field);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isPlainHalf(value: unknown): value is PlainHalf {
   return (
-    isRecord(value) &&
+    isJsonObject(value) &&
     typeof value['username'] === 'string' &&
     typeof value['ORGID'] === 'string' &&
     typeof value['ENDPOINTURI'] === 'string' &&
@@ -61,5 +58,7 @@ function isPlainHalf(value: unknown): value is PlainHalf {
 }
 
 function isCredentials(value: unknown): value is Credentials {
-  return isRecord(value) && CREDENTIAL_FIELDS.every((field) => typeof value[field] === 'string');
+  return (
+    isJsonObject(value) && CREDENTIAL_FIELDS.every((field) => typeof value[field] === 'string')
+  );
 }
