@@ -6,9 +6,8 @@ import { answerText, type Answer } from './answer';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function sendAnswer(reply: FastifyReply, answer: Answer, language: Language): FastifyReply {
-  const status = answer.kind === 'envelope' ? answer.status : 200;
-  if (answer.kind === 'envelope') reply.headers(answer.headers ?? {});
-  return reply.code(status).type(JSON_TYPE).send(answerText(answer, language));
+  reply.headers(headersOf(answer));
+  return reply.code(statusOf(answer)).type(JSON_TYPE).send(answerText(answer, language));
 }
 
 /** Sends the headers and half the body of the answer, then closes the connection. */
@@ -18,12 +17,12 @@ export function sendCutShort(reply: FastifyReply, answer: Answer, language: Lang
   for (const [name, value] of Object.entries(reply.getHeaders())) {
     if (value !== undefined) headers[name] = value;
   }
-  Object.assign(headers, answer.kind === 'envelope' ? answer.headers : {}, {
+  Object.assign(headers, headersOf(answer), {
     'content-type': JSON_TYPE,
     'content-length': body.length,
   });
   reply.hijack();
-  reply.raw.writeHead(answer.kind === 'envelope' ? answer.status : 200, headers);
+  reply.raw.writeHead(statusOf(answer), headers);
   reply.raw.write(body.subarray(0, Math.ceil(body.length / 2)), () => reply.raw.destroy());
 }
 
@@ -35,4 +34,13 @@ export function dropConnection(reply: FastifyReply): void {
 
 export function sendText(reply: FastifyReply, status: number, type: string, text: string) {
   return reply.code(status).type(type).send(text);
+}
+
+/** "Nothing found" is a success. */
+function statusOf(answer: Answer): number {
+  return answer.kind === 'envelope' ? answer.status : 200;
+}
+
+function headersOf(answer: Answer): Record<string, string> {
+  return (answer.kind === 'envelope' && answer.headers) || {};
 }
