@@ -1,69 +1,22 @@
-// Builds the production app and prints the initial payload (what index.html loads, with every
-// chunk those files import statically) raw, gzip and brotli, then the lazy chunks.
+// Runs every measurement under scripts/bench/ in name order, after one production build.
+// Each file is a script of its own; `--no-build` skips the build.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const INITIAL_GZIP_LIMIT_KB = 166;
-const dir = 'www/browser';
-
+const dir = join(import.meta.dirname, 'bench');
 if (!process.argv.includes('--no-build')) {
   execFileSync('npx', ['ng', 'build', '--configuration', 'production'], { stdio: 'inherit' });
 }
-
-const sizes = (file) => {
-  const bytes = readFileSync(join(dir, file));
-  return {
-    raw: bytes.length,
-    gzip: gzipSync(bytes, { level: 9 }).length,
-    brotli: brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length,
-  };
-};
-
-const index = readFileSync(join(dir, 'index.html'), 'utf8');
-const entries = [
-  ...[...index.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]),
-  ...[...index.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1]),
-  ...[...index.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]),
-];
-
-// Static imports only: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`.
-const staticImports = (file) =>
-  [
-    ...readFileSync(join(dir, file), 'utf8').matchAll(
-      /(?:import|export)[^()'"]*?["']\.\/([^"']+\.js)["']/g,
-    ),
-  ].map((m) => m[1]);
-
-const initial = new Set();
-const queue = [...new Set(entries)];
-while (queue.length) {
-  const file = queue.shift();
-  if (initial.has(file)) continue;
-  initial.add(file);
-  if (file.endsWith('.js')) queue.push(...staticImports(file));
+let failed = false;
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
+  console.log(`\n== ${file.replace(/\.mjs$/, '')}`);
+  try {
+    execFileSync(process.execPath, [join(dir, file)], { stdio: 'inherit' });
+  } catch {
+    failed = true;
+  }
 }
-
-const kb = (n) => (n / 1000).toFixed(1).padStart(7);
-const total = { raw: 0, gzip: 0, brotli: 0 };
-console.log('\nInitial payload            raw kB  gzip kB  brotli kB');
-for (const file of initial) {
-  const s = sizes(file);
-  for (const k of Object.keys(total)) total[k] += s[k];
-  console.log(`  ${file.padEnd(24)}${kb(s.raw)}  ${kb(s.gzip)}  ${kb(s.brotli)}`);
-}
-console.log(`  ${'TOTAL'.padEnd(24)}${kb(total.raw)}  ${kb(total.gzip)}  ${kb(total.brotli)}`);
-
-const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));
-console.log(`\nLazy chunks (${lazy.length})          raw kB  gzip kB`);
-for (const file of lazy.map((f) => ({ f, s: sizes(f) })).sort((a, b) => b.s.raw - a.s.raw)) {
-  console.log(`  ${file.f.padEnd(24)}${kb(file.s.raw)}  ${kb(file.s.gzip)}`);
-}
-
-if (total.gzip / 1000 > INITIAL_GZIP_LIMIT_KB) {
-  console.error(`\nInitial payload ${kb(total.gzip)} kB gzip is over ${INITIAL_GZIP_LIMIT_KB} kB.`);
-  process.exitCode = 1;
-}
+if (failed) process.exitCode = 1;

@@ -1,0 +1,35 @@
+import { InjectionToken } from '@angular/core';
+
+/** The symbologies a screen asks for: store codes are QR, products carry retail barcodes. */
+export type CodeFormat = 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128';
+
+/**
+ * What preparing the camera came to: the member allowed it, refused it without an error, or the
+ * camera could not be prepared at all.
+ */
+export type ScannerPreparation = 'authorised' | 'not-authorised' | 'failed';
+
+/** One reading: the text of a code, or the scanner's error instead of a code. */
+export type ScanReading = { kind: 'code'; text: string } | { kind: 'error'; description: string };
+
+/**
+ * The phone's camera code scanner. The live preview is drawn behind the app's view, which the
+ * screen makes transparent where the picture should show.
+ */
+export interface CodeScannerPort {
+  /** Prepares the camera, asking the member for permission where it has not been granted yet. */
+  prepare(): Promise<ScannerPreparation>;
+  /** Shows the live preview behind the app's view. */
+  showPreview(): Promise<void>;
+  /** Hides the live preview; the camera stays prepared. */
+  hidePreview(): Promise<void>;
+  /**
+   * Arms the scanner for exactly one code of the given formats. Resolves with the code, or with the
+   * scanner's error; resolves with null when `stop` ends the reading first. Never rejects.
+   */
+  readOne(formats: readonly CodeFormat[]): Promise<ScanReading | null>;
+  /** Ends any reading, hides the preview and releases the camera. Safe to call at any time. */
+  stop(): Promise<void>;
+}
+
+export const CODE_SCANNER = new InjectionToken<CodeScannerPort>('CODE_SCANNER');

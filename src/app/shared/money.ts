@@ -1,0 +1,59 @@
+/**
+ * Amounts: prices arrive as numbers or numeric texts; every running sum is rounded to two decimals
+ * after each step, halves upwards, on the decimal value as written (1.005 gives 1.01).
+ */
+
+/** A price as received, read as a number; anything that does not read as one counts as 0. */
+export function readPrice(price: unknown): number {
+  if (typeof price === 'number') return Number.isFinite(price) ? price : 0;
+  if (typeof price !== 'string' || price.trim() === '') return 0;
+  const amount = Number(price);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** True when the price reads as a number, so a row can show it as an amount. */
+export function isReadablePrice(price: unknown): boolean {
+  return (
+    (typeof price === 'number' && Number.isFinite(price)) ||
+    (typeof price === 'string' && price.trim() !== '' && Number.isFinite(Number(price)))
+  );
+}
+
+/** Rounds to two decimals, the larger value on a tie, by the shortest decimal form of the number. */
+export function roundMoney(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  return shiftDecimal(Math.round(shiftDecimal(amount, 2)), -2);
+}
+
+/** `total` plus the price, rounded. */
+export function addPrice(total: number, price: unknown): number {
+  return roundMoney(total + readPrice(price));
+}
+
+/** `total` less the price, rounded. */
+export function subtractPrice(total: number, price: unknown): number {
+  return roundMoney(total - readPrice(price));
+}
+
+/** The sum of the prices, rounded after each addition. */
+export function sumPrices(prices: Iterable<unknown>): number {
+  let total = 0;
+  for (const price of prices) total = addPrice(total, price);
+  return total;
+}
+
+/** At most two decimals, no trailing zeros, a space and the currency code: "12.5 SAR". */
+export function formatAmount(amount: number, currency: string): string {
+  return `${roundMoney(amount)} ${currency}`;
+}
+
+/** A price for its row: as an amount when it reads as one, otherwise as received. */
+export function formatPrice(price: unknown, currency: string): string {
+  if (isReadablePrice(price)) return formatAmount(readPrice(price), currency);
+  return price === null || price === undefined ? '' : String(price);
+}
+
+function shiftDecimal(value: number, places: number): number {
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  return Number(`${mantissa}e${Number(exponent) + places}`);
+}
