@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs';
+import { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOPPER, completedBaskets } from '../../sandbox/fixtures';
+import { measureBars, readCode128 } from './barcode-reading';
+import { launchBrowser, openApp } from './harness';
+import { navigateInApp } from './navigation';
+import { transitionsSettled } from './screen-settled';
+
+const SHOTS = 'test-results/screens';
+const SHORT_DATE = /^\d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2} [AP]M$/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(() => browser?.close());
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('#dev-sign-in').waitFor();
+  await page.fill('#dev-username input', SHOPPER.username);
+  await page.fill('#dev-password input', SHOPPER.password!);
+  await page.click('#dev-sign-in');
+  await expect.poll(() => page.textContent('#dev-outcome')).toBe('signed in');
+}
+
+/** The visible screen of a tag: the one instance that is not hidden. */
+const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
+
+describe.each([
+  { lang: 'en', locale: 'en-GB', heading: 'Past 10 baskets contents', size: 'Basket Size' },
+  { lang: 'ar', locale: 'ar-SA', heading: 'محتويات آخر 10 سلال', size: 'حجم السلة' },
+])('past baskets in $lang', ({ lang, locale, heading, size }) => {
+  it('lists the last 10 completed baskets and opens one as a receipt', async () => {
+    const { context, page } = await openApp(browser, '/dev', { locale });
+    await signIn(page);
+    await navigateInApp(page, '/history');
+    const history = shown(page, 'app-history');
+    await expect.poll(() => history.locator('.history-row').count()).toBe(10);
+    await expect.poll(() => history.locator('ion-list-header').textContent()).toContain(heading);
+    const dates = await history.locator('.completed-at').allTextContents();
+    for (const date of dates) expect(date.trim()).toMatch(SHORT_DATE);
+    await transitionsSettled(page);
+    await page.screenshot({ path: `${SHOTS}/history-${lang}.png` });
+
+    // The newest basket first, as the backend lists it.
+    const newest = [...completedBaskets].sort(
+      (a, b) => Date.parse(b.completedAt!) - Date.parse(a.completedAt!),
+    )[0];
+    await history.locator('.history-row').first().click();
+    const receipt = shown(page, 'app-receipt');
+    await expect.poll(() => receipt.locator('.receipt-item').count()).toBe(newest.barcodes.length);
+    await expect.poll(() => receipt.locator('.basket-size').textContent()).toContain(size);
+    expect(await receipt.locator('.receipt-heading').textContent()).toContain(newest.storeId);
+    await transitionsSettled(page);
+    await page.screenshot({ path: `${SHOTS}/receipt-${lang}.png` });
+
+    await receipt.locator('.header-back').click();
+    await page.waitForFunction(() => location.pathname === '/history');
+    await expect.poll(() => page.locator('app-receipt').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the stored basket id as a barcode that a scanner reads, on the completed screen', async () => {
+    const { context, page } = await openApp(browser, '/dev', { locale });
+    await page.evaluate(() => localStorage.setItem('buyvo.basketid', '"ZB2001"'));
+    await navigateInApp(page, '/completed');
+    const bars = shown(page, 'app-completed').locator('app-basket-barcode svg');
+    await expect.poll(() => bars.locator('rect').count()).toBeGreaterThan(10);
+    await transitionsSettled(page);
+    await page.screenshot({ path: `${SHOTS}/completed-${lang}.png` });
+    const picture = await bars.screenshot();
+    expect(await readCode128(picture)).toEqual(['ZB2001']);
+    const measured = measureBars(picture);
+    expect(measured.greyPixels).toBe(0);
+    expect(measured.quietLeft).toBeGreaterThanOrEqual(10);
+    expect(measured.quietRight).toBeGreaterThanOrEqual(10);
+    await context.close();
+  });
+});
