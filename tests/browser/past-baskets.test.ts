@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHOPPER, completedBaskets } from '../../sandbox/fixtures';
+import { seriousAxeFindings } from './accessibility';
 import { measureBars, readCode128 } from './barcode-reading';
 import { launchBrowser, openApp } from './harness';
 import { navigateInApp } from './navigation';
@@ -43,6 +44,7 @@ describe.each([
     for (const date of dates) expect(date.trim()).toMatch(SHORT_DATE);
     await transitionsSettled(page);
     await page.screenshot({ path: `${SHOTS}/history-${lang}.png` });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     // The newest basket first, as the backend lists it.
     const newest = [...completedBaskets].sort(
@@ -55,6 +57,7 @@ describe.each([
     expect(await receipt.locator('.receipt-heading').textContent()).toContain(newest.storeId);
     await transitionsSettled(page);
     await page.screenshot({ path: `${SHOTS}/receipt-${lang}.png` });
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await receipt.locator('.header-back').click();
     await page.waitForFunction(() => location.pathname === '/history');
@@ -70,6 +73,7 @@ describe.each([
     await expect.poll(() => bars.locator('rect').count()).toBeGreaterThan(10);
     await transitionsSettled(page);
     await page.screenshot({ path: `${SHOTS}/completed-${lang}.png` });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     const picture = await bars.screenshot();
     expect(await readCode128(picture)).toEqual(['ZB2001']);
     const measured = measureBars(picture);
