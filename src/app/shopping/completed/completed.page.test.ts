@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenTesting, screenTesting } from '../testing/screen-testing';
+import { ScreenTesting, screenTesting } from '../testing/past-baskets-testing';
 import { CompletedPage } from './completed.page';
 
 let testing: ScreenTesting;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../../device/https/https.port';
 import { envelope, TEST_ENDPOINT } from '../../backend/testing/wire-testing';
-import { ScreenTesting, pressBackKey, screenTesting } from '../testing/screen-testing';
+import { ScreenTesting, pressBackKey, screenTesting } from '../testing/past-baskets-testing';
 import { HistoryPage } from './history.page';
 
 const BASKET_A = {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenTesting, pressBackKey, screenTesting } from '../testing/screen-testing';
+import { ScreenTesting, pressBackKey, screenTesting } from '../testing/past-baskets-testing';
 import { ReceiptPage } from './receipt.page';
 
 const ITEMS = [
