@@ -98,11 +98,13 @@ export class ApiMethodsService {
     return { description, price, id };
   }
 
+  /** An item the backend sent without an id cannot be removed: false, and nothing is sent. */
   async DELETE_ZELKO_BASKET_ITEM(
     BASKET_ID: string,
     removeditem: Pick<ZelkoBasketItem, 'id'>,
   ): Promise<boolean> {
     const { id } = removeditem;
+    if (id === undefined) return false;
     return valueOf(
       await this.perform(
         () => this.services.DELETE_ZELKO_BASKET_ITEM(BASKET_ID, id),
