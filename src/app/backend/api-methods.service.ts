@@ -203,10 +203,12 @@ export class ApiMethodsService {
     if (reply.status === -1 && mayRenew) {
       void this.VALIDATE_SESSION(sentSid).then(async (renewed) => {
         if (renewed) await this.fetchMember(false);
+        else this.GET_ZELKOMEMBER = null;
       });
       return;
     }
     if (reply.status === -1) {
+      this.GET_ZELKOMEMBER = null;
       this.navigate(LOGIN_SCREEN);
       return;
     }
