@@ -78,9 +78,8 @@ function mainLanguage(code) {
 
 function englishName(code) {
   if (ENGLISH_FORMS[code]) return ENGLISH_FORMS[code];
-  return territoryNames('en')
-    [code].replace(/^St\. /, 'Saint ')
-    .replace(/ & /g, ' and ');
+  const name = territoryNames('en')[code];
+  return name.replace(/^St\. /, 'Saint ').replace(/ & /g, ' and ');
 }
 
 function localName(code) {
