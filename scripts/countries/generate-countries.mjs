@@ -67,8 +67,12 @@ function territoryNames(locale) {
   return namesCache.get(locale);
 }
 
+/** Ireland's first official language by its constitution, though fewer people speak it. */
+const FIRST_OFFICIAL = { IE: 'ga' };
+
 /** The official language spoken by the largest share of the territory's people. */
 function mainLanguage(code) {
+  if (FIRST_OFFICIAL[code]) return FIRST_OFFICIAL[code];
   const languages = Object.entries(territoryInfo[code]?.languagePopulation ?? {}).filter(
     ([, facts]) => ['official', 'de_facto_official'].includes(facts._officialStatus),
   );

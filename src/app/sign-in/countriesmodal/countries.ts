@@ -106,7 +106,7 @@ export const countries: readonly CountryRow[] = [
   ['Indonesia', 'id', '62'],
   ['Iran (\u202Bایران\u202C\u200E)', 'ir', '98'],
   ['Iraq (\u202Bالعراق\u202C\u200E)', 'iq', '964'],
-  ['Ireland', 'ie', '353'],
+  ['Ireland (Éire)', 'ie', '353'],
   ['Isle of Man', 'im', '44'],
   ['Israel (\u202Bישראל\u202C\u200E)', 'il', '972'],
   ['Italy (Italia)', 'it', '39'],
