@@ -27,8 +27,18 @@ const TOAST_MS = 2000;
 /** Reads what a method needs from a success reply; undefined when the reply lacks it. */
 type ReplyReader<T> = (envelope: ReplyEnvelope, headers: Record<string, string>) => T | undefined;
 
-/** A method's result before it becomes a record or false; `signedOut` when renewal failed. */
-type Outcome<T> = { ok: true; value: T } | { ok: false; signedOut: boolean };
+/**
+ * Why a call failed: the session could not be renewed (the login screen is shown), the backend
+ * answered with a failure, or no usable answer came back (no connection, time-out, a dropped or
+ * cut-short reply).
+ */
+export type FailureKind = 'signed-out' | 'refused' | 'no-answer';
+
+/** A method's result before it becomes a record or false. */
+type Outcome<T> = { ok: true; value: T } | { ok: false; failure: FailureKind };
+
+/** The stored basket as the backend reports it, or why it could not be fetched. */
+export type BasketLookup = { ok: true; basket: ZelkoBasket } | { ok: false; failure: FailureKind };
 
 interface CallOptions {
   /** Renew an expired session and repeat the call once (otherwise a 401 is a plain failure). */
@@ -61,17 +71,24 @@ export class ApiMethodsService {
       void this.storage.setObject(STORAGE_KEYS.basketid, outcome.value.id);
       return outcome.value;
     }
-    if (!outcome.signedOut) this.navigate(HOME_SCREEN);
+    if (outcome.failure !== 'signed-out') this.navigate(HOME_SCREEN);
     return false;
   }
 
   /** Leaves any message to the caller. */
   async GET_ZELKO_BASKET(zelkobasketid: string): Promise<ZelkoBasket | false> {
-    return valueOf(
-      await this.perform(() => this.services.GET_ZELKO_BASKET(zelkobasketid), basketOf, {
-        toast: false,
-      }),
+    const lookup = await this.lookUpBasket(zelkobasketid);
+    return lookup.ok ? lookup.basket : false;
+  }
+
+  /** `GET_ZELKO_BASKET` for a caller that acts on why the fetch failed. Shows no message. */
+  async lookUpBasket(zelkobasketid: string): Promise<BasketLookup> {
+    const outcome = await this.perform(
+      () => this.services.GET_ZELKO_BASKET(zelkobasketid),
+      basketOf,
+      { toast: false },
     );
+    return outcome.ok ? { ok: true, basket: outcome.value } : outcome;
   }
 
   async UPDATE_ZELKO_BASKET(
@@ -246,7 +263,7 @@ export class ApiMethodsService {
     { renew = true, toast = true }: CallOptions = {},
   ): Promise<Outcome<T>> {
     const reply = renew ? await this.sendRenewing(operation) : await operation();
-    return reply ? this.settle(reply, read, toast) : { ok: false, signedOut: true };
+    return reply ? this.settle(reply, read, toast) : { ok: false, failure: 'signed-out' };
   }
 
   /** The reply, or undefined when the session could not be renewed (login screen shown). */
@@ -267,6 +284,7 @@ export class ApiMethodsService {
    * A success whose body is an envelope holding what the method needs gives its value. Any
    * other reply is a failure; the member sees the backend's message when the reply carries one
    * (no message exists for an error page or a lost connection, which is announced on its own).
+   * A success that cannot be read counts as no answer: it may have been cut short on the way.
    */
   private async settle<T>(
     reply: BackendReply,
@@ -276,11 +294,11 @@ export class ApiMethodsService {
     if (reply.status === 0) {
       const envelope = parseReply(reply.data);
       const value = envelope && read(envelope, reply.headers);
-      return value === undefined ? { ok: false, signedOut: false } : { ok: true, value };
+      return value === undefined ? { ok: false, failure: 'no-answer' } : { ok: true, value };
     }
     const description = toast ? replyDescription(parseReply(reply.error)) : undefined;
     if (description) await this.general.presentToast(description, TOAST_MS).catch(() => undefined);
-    return { ok: false, signedOut: false };
+    return { ok: false, failure: reply.unanswered ? 'no-answer' : 'refused' };
   }
 
   /** The stored profile; the store reads a malformed one as none. */
