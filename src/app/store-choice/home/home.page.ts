@@ -142,8 +142,9 @@ export class HomePage {
         this.services.GET_NEARBY_STORE_LIST = envelope?.responseBody as {
           zelkoBasketStore: ZelkoBasketStore;
         };
-        this.showStore(store.description, store.storeId);
-        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, store.description);
+        const name = store.description ?? '';
+        this.showStore(name, store.storeId);
+        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, name);
         void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, store.storeId);
       } else if (isEmptyReply(envelope)) {
         void this.general.presentToast(this.IONCONFIG.HOME_NO_STORES, TOAST_MS);

@@ -113,7 +113,7 @@ export class StorePage {
     const loader = await this.overlays.showLoader();
     if (store) {
       this.selectedStoreFormList.set(store);
-      this.StoreName = store.description;
+      this.StoreName = store.description ?? '';
       this.StoreId = store.storeId;
       await this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, this.StoreName);
       await this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, this.StoreId);
@@ -162,10 +162,11 @@ export class StorePage {
       const envelope = parseReply(reply.data);
       const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
       if (store) {
-        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, store.description);
+        const name = store.description ?? '';
+        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, name);
         void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, store.storeId);
         void handOverStore(this.router, HOME, {
-          StoreDesc: store.description,
+          StoreDesc: name,
           StoreId: store.storeId,
         });
       } else {
