@@ -86,7 +86,7 @@ export class HomePage {
       this.showStore(handedOver.StoreDesc, handedOver.StoreId);
       this.services.StoreFromList = handedOver.StoreDesc;
       this.services.StoreIdFromList = handedOver.StoreId;
-    } else {
+    } else if (this.services.StoreFromList === '') {
       void this.showLastStore();
     }
   }
@@ -138,7 +138,9 @@ export class HomePage {
     if (reply.status === 0) {
       const envelope = parseReply(reply.data);
       const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
-      if (store) {
+      if (store && this.services.StoreFromList !== '') {
+        // A store the member chose meanwhile stays shown and stored.
+      } else if (store) {
         this.services.GET_NEARBY_STORE_LIST = envelope?.responseBody as {
           zelkoBasketStore: ZelkoBasketStore;
         };
