@@ -13,6 +13,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServicesService } from '../backend/services.service';
+import { provideCodeScanner } from '../device/code-scanner/provide-code-scanner';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
 import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
 import { provideHttps } from '../device/https/provide-https';
@@ -69,6 +70,7 @@ export const appConfig: ApplicationConfig = {
     provideSystemAlert(),
     provideLocationPermission(),
     providePosition(),
+    provideCodeScanner(),
     startApp(),
     ...devProviders,
   ],
