@@ -129,6 +129,7 @@ export class ApiMethodsService {
     return { description, price, id };
   }
 
+  /** An item the backend sent without an id cannot be removed: false, and nothing is sent. */
   async DELETE_ZELKO_BASKET_ITEM(
     BASKET_ID: string,
     removeditem: Pick<ZelkoBasketItem, 'id'>,
@@ -144,6 +145,7 @@ export class ApiMethodsService {
     removeditem: Pick<ZelkoBasketItem, 'id'>,
   ): Promise<boolean | NoAnswer> {
     const { id } = removeditem;
+    if (id === undefined) return false;
     return valueOrNoAnswer(
       await this.perform(
         () => this.services.DELETE_ZELKO_BASKET_ITEM(BASKET_ID, id),

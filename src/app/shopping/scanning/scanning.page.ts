@@ -99,9 +99,10 @@ export class ScanningPage {
   protected readonly flashing = signal(false);
   /** True while the camera picture is meant to show through the scan box. */
   protected readonly cameraView = signal(false);
-  protected readonly iosButtons = computed(
-    () => this.IONCONFIG() && this.services.platform === 'ios',
-  );
+  /** On iOS the bottom buttons sit a little higher. */
+  protected get iosButtons(): boolean {
+    return this.services.platform === 'ios';
+  }
 
   protected readonly rows = computed<ScanRow[]>(() => {
     const list = this.list();
@@ -116,7 +117,7 @@ export class ScanningPage {
             : undefined;
       return {
         number,
-        description: item.description,
+        description: item.description ?? '',
         price: formatPrice(item.price, currency),
         tone,
       };
