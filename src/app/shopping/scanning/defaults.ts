@@ -6,7 +6,9 @@ export const Defaults = {
   SCANNING_PAGE_HAS_UNDO_BUTTON: 1,
 } as const;
 
-export type ScanningDefaults = { readonly SCANNING_PAGE_HAS_UNDO_BUTTON: number };
+export interface ScanningDefaults {
+  readonly SCANNING_PAGE_HAS_UNDO_BUTTON: number;
+}
 
 /** The constants in force; tests provide the other layout. */
 export const SCANNING_DEFAULTS = new InjectionToken<ScanningDefaults>('SCANNING_DEFAULTS', {
