@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, Router, convertToParamMap } from '@angular/router';
