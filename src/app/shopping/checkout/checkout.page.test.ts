@@ -93,7 +93,7 @@ describe('CheckoutPage', () => {
   });
 
   it('cancel: "Yes" cancels and "Confirm" goes home', async () => {
-    const { world, page, complete } = await setUp();
+    const { world, page } = await setUp();
     await page.canceltransaction();
     expect(world.lastAlert().texts).toEqual(['Cancel', 'Yes']);
     await world.lastAlert().press('Yes');
