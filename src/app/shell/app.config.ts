@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServicesService } from '../backend/services.service';
 import { provideAudio } from '../device/audio/provide-audio';
+import { provideCodeScanner } from '../device/code-scanner/provide-code-scanner';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
 import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
 import { provideHttps } from '../device/https/provide-https';
@@ -73,6 +74,7 @@ export const appConfig: ApplicationConfig = {
     provideAudio(),
     provideVibration(),
     provideScreenAwake(),
+    provideCodeScanner(),
     startApp(),
     ...devProviders,
   ],

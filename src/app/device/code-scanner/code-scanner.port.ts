@@ -32,4 +32,11 @@ export interface CodeScannerPort {
   stop(): Promise<void>;
 }
 
+/**
+ * The class the document element carries while the preview shows: the app's root and its content
+ * turn transparent (see styles.scss); a screen makes its own opaque areas transparent where the
+ * picture should show through.
+ */
+export const CAMERA_PREVIEW_CLASS = 'camera-preview';
+
 export const CODE_SCANNER = new InjectionToken<CodeScannerPort>('CODE_SCANNER');
