@@ -625,12 +625,17 @@ describe('ApiMethodsService: ZELKOMEMBER', () => {
   it.each([
     ['the repeat expires too', [expired, renewed, expired], 3, []],
     ['the renewal is refused', [expired, renewalRefused], 2, ['toast Please sign in again']],
-  ])('when %s, opens the login screen and renews no more', async (_, replies, count, toasts) => {
-    const { api, https, feedback } = await setUp();
-    https.queue(...replies);
-    await api.ZELKOMEMBER();
-    await vi.waitFor(() => expect(feedback.navigations).toEqual(['/tabs/login']));
-    expect(https.requests).toHaveLength(count);
-    expect(feedback.entries).toEqual([...toasts, 'navigate /tabs/login']);
-  });
+  ])(
+    'when %s, opens the login screen, renews no more and holds no member',
+    async (_, replies, count, toasts) => {
+      const { api, https, feedback } = await setUp();
+      api.GET_ZELKOMEMBER = MEMBER;
+      https.queue(...replies);
+      await api.ZELKOMEMBER();
+      await vi.waitFor(() => expect(feedback.navigations).toEqual(['/tabs/login']));
+      await vi.waitFor(() => expect(api.GET_ZELKOMEMBER).toBeNull());
+      expect(https.requests).toHaveLength(count);
+      expect(feedback.entries).toEqual([...toasts, 'navigate /tabs/login']);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { GeneralService } from '../feedback/general.service';
 import { Nuvstorage } from '../storage/nuvstorage';
@@ -67,8 +67,18 @@ export class ApiMethodsService {
   /** The renewal in flight; calls that find the session expired meanwhile wait for this one. */
   private renewal: Promise<boolean> | null = null;
 
-  /** The signed-in member as last fetched by `ZELKOMEMBER`; null when none is held. */
-  GET_ZELKOMEMBER: ZelkoMember | null = null;
+  private readonly member = signal<ZelkoMember | null>(null);
+
+  /**
+   * The signed-in member as last fetched by `ZELKOMEMBER`; null when none is held. A view that
+   * reads it follows its changes.
+   */
+  get GET_ZELKOMEMBER(): ZelkoMember | null {
+    return this.member();
+  }
+  set GET_ZELKOMEMBER(member: ZelkoMember | null) {
+    this.member.set(member);
+  }
 
   /** Opens a basket and stores its id; on failure the member is sent back home. */
   async CREATE_BASKET(storeId: string | null | undefined): Promise<ZelkoBasket | false> {
@@ -244,10 +254,12 @@ export class ApiMethodsService {
     if (reply.status === -1 && mayRenew) {
       void this.VALIDATE_SESSION(sentSid).then(async (renewed) => {
         if (renewed) await this.fetchMember(false);
+        else this.GET_ZELKOMEMBER = null;
       });
       return;
     }
     if (reply.status === -1) {
+      this.GET_ZELKOMEMBER = null;
       this.navigate(LOGIN_SCREEN);
       return;
     }
