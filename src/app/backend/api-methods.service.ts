@@ -16,7 +16,13 @@ import {
   readZelkoBasketItem,
   readZelkoMember,
 } from './records';
-import { ReplyEnvelope, parseReply, replyDescription, replyField } from './reply-envelope';
+import {
+  ReplyEnvelope,
+  isJsonText,
+  parseReply,
+  replyDescription,
+  replyField,
+} from './reply-envelope';
 import { ServicesService } from './services.service';
 import { signedInProfile, signedOutProfile } from './session-profile';
 
@@ -39,6 +45,13 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; failure: FailureKind };
 
 /** The stored basket as the backend reports it, or why it could not be fetched. */
 export type BasketLookup = { ok: true; basket: ZelkoBasket } | { ok: false; failure: FailureKind };
+
+/**
+ * The result of a call whose reply never arrived whole (no connection, time-out, a reply dropped
+ * or cut short): the backend may have done what was asked all the same.
+ */
+export const NO_ANSWER = 'NO_ANSWER';
+export type NoAnswer = typeof NO_ANSWER;
 
 interface CallOptions {
   /** Renew an expired session and repeat the call once (otherwise a 401 is a plain failure). */
@@ -87,8 +100,16 @@ export class ApiMethodsService {
 
   /** Leaves any message to the caller. */
   async GET_ZELKO_BASKET(zelkobasketid: string): Promise<ZelkoBasket | false> {
+    return answeredOrFalse(await this.GET_ZELKO_BASKET_OR_NO_ANSWER(zelkobasketid));
+  }
+
+  /** As `GET_ZELKO_BASKET`, telling a backend that could not be reached from a refusal. */
+  async GET_ZELKO_BASKET_OR_NO_ANSWER(
+    zelkobasketid: string,
+  ): Promise<ZelkoBasket | false | NoAnswer> {
     const lookup = await this.lookUpBasket(zelkobasketid);
-    return lookup.ok ? lookup.basket : false;
+    if (lookup.ok) return lookup.basket;
+    return lookup.failure === 'no-answer' ? NO_ANSWER : false;
   }
 
   /** `GET_ZELKO_BASKET` for a caller that acts on why the fetch failed. Shows no message. */
@@ -116,11 +137,19 @@ export class ApiMethodsService {
     zelkobasketid: string,
     barcode: string,
   ): Promise<ZelkoBasketItem | false> {
+    return answeredOrFalse(await this.ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(zelkobasketid, barcode));
+  }
+
+  /** As `ADD_ZELKO_BASKET_ITEM`; `NO_ANSWER` when the item may have been added unseen. */
+  async ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
+    zelkobasketid: string,
+    barcode: string,
+  ): Promise<ZelkoBasketItem | false | NoAnswer> {
     const outcome = await this.perform(
       () => this.services.ADD_ZELKO_BASKET_ITEM(zelkobasketid, barcode),
       (envelope) => readZelkoBasketItem(replyField(envelope, 'zelkoBasketItem')),
     );
-    if (!outcome.ok) return false;
+    if (!outcome.ok) return valueOrNoAnswer(outcome);
     const { description, price, id } = outcome.value;
     return { description, price, id };
   }
@@ -130,9 +159,19 @@ export class ApiMethodsService {
     BASKET_ID: string,
     removeditem: Pick<ZelkoBasketItem, 'id'>,
   ): Promise<boolean> {
+    return answeredOrFalse(
+      await this.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(BASKET_ID, removeditem),
+    );
+  }
+
+  /** As `DELETE_ZELKO_BASKET_ITEM`; `NO_ANSWER` when the item may have been removed unseen. */
+  async DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
+    BASKET_ID: string,
+    removeditem: Pick<ZelkoBasketItem, 'id'>,
+  ): Promise<boolean | NoAnswer> {
     const { id } = removeditem;
     if (id === undefined) return false;
-    return valueOf(
+    return valueOrNoAnswer(
       await this.perform(
         () => this.services.DELETE_ZELKO_BASKET_ITEM(BASKET_ID, id),
         () => true,
@@ -294,7 +333,6 @@ export class ApiMethodsService {
    * A success whose body is an envelope holding what the method needs gives its value. Any
    * other reply is a failure; the member sees the backend's message when the reply carries one
    * (no message exists for an error page or a lost connection, which is announced on its own).
-   * A success that cannot be read counts as no answer: it may have been cut short on the way.
    */
   private async settle<T>(
     reply: BackendReply,
@@ -304,7 +342,9 @@ export class ApiMethodsService {
     if (reply.status === 0) {
       const envelope = parseReply(reply.data);
       const value = envelope && read(envelope, reply.headers);
-      return value === undefined ? { ok: false, failure: 'no-answer' } : { ok: true, value };
+      if (value !== undefined) return { ok: true, value };
+      // A success whose body is not JSON was cut short on the way: what was asked is done.
+      return { ok: false, failure: isJsonText(reply.data) ? 'refused' : 'no-answer' };
     }
     const description = toast ? replyDescription(parseReply(reply.error)) : undefined;
     if (description) await this.general.presentToast(description, TOAST_MS).catch(() => undefined);
@@ -345,6 +385,15 @@ function newSid(headers: Record<string, string>): string | undefined {
 
 function valueOf<T>(outcome: Outcome<T>): T | false {
   return outcome.ok ? outcome.value : false;
+}
+
+function valueOrNoAnswer<T>(outcome: Outcome<T>): T | false | NoAnswer {
+  if (outcome.ok) return outcome.value;
+  return outcome.failure === 'no-answer' ? NO_ANSWER : false;
+}
+
+function answeredOrFalse<T>(result: T | false | NoAnswer): T | false {
+  return result === NO_ANSWER ? false : result;
 }
 
 /** The pass for a session, or undefined where the platform offers no digest. */

@@ -10,7 +10,7 @@ export interface BackendReply {
   error?: string;
   /** Reply headers, names in lower case. */
   headers: Record<string, string>;
-  /** Set when no HTTP answer arrived (no connection, time-out, a reply cut off on the way). */
+  /** True when no HTTP answer arrived (no connection, time-out, a reply dropped or cut short). */
   unanswered?: true;
 }
 
