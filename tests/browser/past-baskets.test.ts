@@ -1,20 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SHOPPER, completedBaskets } from '../../sandbox/fixtures';
+import { SHOPPER } from '../../sandbox/fixtures';
+import type { PastBasket } from './trip';
 import { seriousAxeFindings } from './accessibility';
-import { measureBars, readCode128 } from './barcode-reading';
+import { measureBars } from './bar-measure';
 import { launchBrowser, openApp } from './harness';
 import { navigateInApp } from './navigation';
-import { transitionsSettled } from './screen-settled';
+import { readBarcodesInPng } from './read-barcodes';
+import { saveScreenshot } from './screenshots';
+import { transitionsSettled } from './trip';
 
-const SHOTS = 'test-results/screens';
 const SHORT_DATE = /^\d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2} [AP]M$/;
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(() => browser?.close());
 
@@ -36,27 +36,30 @@ describe.each([
   it('lists the last 10 completed baskets and opens one as a receipt', async () => {
     const { context, page } = await openApp(browser, '/dev', { locale });
     await signIn(page);
+    const reply = page.waitForResponse((response) =>
+      response.url().includes('zelkoBasket?size=10'),
+    );
     await navigateInApp(page, '/history');
+    const listed = (await (await reply).json()).responseBody.zelkoBaskets as PastBasket[];
     const history = shown(page, 'app-history');
     await expect.poll(() => history.locator('.history-row').count()).toBe(10);
     await expect.poll(() => history.locator('ion-list-header').textContent()).toContain(heading);
     const dates = await history.locator('.completed-at').allTextContents();
     for (const date of dates) expect(date.trim()).toMatch(SHORT_DATE);
     await transitionsSettled(page);
-    await page.screenshot({ path: `${SHOTS}/history-${lang}.png` });
+    await saveScreenshot(page, `past-history-${lang}`);
     expect(await seriousAxeFindings(page)).toEqual([]);
 
-    // The newest basket first, as the backend lists it.
-    const newest = [...completedBaskets].sort(
-      (a, b) => Date.parse(b.completedAt!) - Date.parse(a.completedAt!),
-    )[0];
+    const newest = listed[0];
     await history.locator('.history-row').first().click();
     const receipt = shown(page, 'app-receipt');
-    await expect.poll(() => receipt.locator('.receipt-item').count()).toBe(newest.barcodes.length);
+    await expect
+      .poll(() => receipt.locator('.receipt-item').count())
+      .toBe(newest.basketItems.length);
     await expect.poll(() => receipt.locator('.basket-size').textContent()).toContain(size);
     expect(await receipt.locator('.receipt-heading').textContent()).toContain(newest.storeId);
     await transitionsSettled(page);
-    await page.screenshot({ path: `${SHOTS}/receipt-${lang}.png` });
+    await saveScreenshot(page, `past-receipt-${lang}`);
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await receipt.locator('.header-back').click();
@@ -72,10 +75,12 @@ describe.each([
     const bars = shown(page, 'app-completed').locator('app-basket-barcode svg');
     await expect.poll(() => bars.locator('rect').count()).toBeGreaterThan(10);
     await transitionsSettled(page);
-    await page.screenshot({ path: `${SHOTS}/completed-${lang}.png` });
+    await saveScreenshot(page, `completed-${lang}`);
     expect(await seriousAxeFindings(page)).toEqual([]);
     const picture = await bars.screenshot();
-    expect(await readCode128(picture)).toEqual(['ZB2001']);
+    expect(await readBarcodesInPng(picture, ['Code128'])).toEqual([
+      { format: 'Code128', text: 'ZB2001' },
+    ]);
     const measured = measureBars(picture);
     expect(measured.greyPixels).toBe(0);
     expect(measured.quietLeft).toBeGreaterThanOrEqual(10);

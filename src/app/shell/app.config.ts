@@ -36,6 +36,7 @@ import { AnalyticsService } from '../reporting/analytics.service';
 import { provideStorage } from '../storage/provide-storage';
 import { appRoutes } from './app.routes';
 import { devProviders } from './dev-tools/dev-providers';
+import { restoreSession } from './restore-session';
 
 /**
  * As the app is created: locks the screen to portrait (the app's only orientation call), then
@@ -78,6 +79,7 @@ export const appConfig: ApplicationConfig = {
     providePosition(),
     provideCodeScanner(),
     startApp(),
+    restoreSession(),
     ...devProviders,
   ],
 };

@@ -1,29 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { PNG } from 'pngjs';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-
-const require = createRequire(import.meta.url);
-let prepared: Promise<unknown> | undefined;
-
-/** The decoder from the local WebAssembly file; nothing is fetched. */
-function decoder(): Promise<unknown> {
-  prepared ??= prepareZXingModule({
-    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) },
-    fireImmediately: true,
-  });
-  return prepared;
-}
-
-/** The CODE128 texts that a scanner reads from a screenshot. */
-export async function readCode128(png: Buffer): Promise<string[]> {
-  await decoder();
-  const results = await readBarcodes(new Uint8Array(png), {
-    formats: ['Code128'],
-    tryHarder: true,
-  });
-  return results.filter((result) => result.isValid).map((result) => result.text);
-}
 
 export interface BarsAcross {
   /** Pixels that are neither black nor white along the middle row. */
