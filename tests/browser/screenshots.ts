@@ -6,17 +6,30 @@ const LOOKED_AT = 'test-results/screens';
 const README_PICTURES = 'docs/screenshots';
 
 /**
- * Keeps a screenshot of the page in test-results/screens/ and, with DOCS_SCREENSHOTS=1, a copy
- * at half size in docs/screenshots/ for the README.
+ * Keeps a screenshot of the page in test-results/screens/ and, for a README picture with
+ * DOCS_SCREENSHOTS=1, a copy at half size in docs/screenshots/.
  */
-export async function saveScreenshot(page: Page, name: string): Promise<void> {
+export async function saveScreenshot(
+  page: Page,
+  name: string,
+  { readme = false }: { readme?: boolean } = {},
+): Promise<void> {
   // No pressed or focused look left over from the last tap.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.mouse.move(0, 0);
+  await page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    (focused?.shadowRoot?.activeElement as HTMLElement | null | undefined)?.blur();
+    focused?.blur();
+    for (const element of document.querySelectorAll('.ion-focused, .ion-activated')) {
+      element.classList.remove('ion-focused', 'ion-activated');
+    }
+  });
+  await page.mouse.move(-10, -10);
+  // A tap's ripple fades out on a timer of its own.
+  await page.waitForTimeout(400);
   const picture = await page.screenshot();
   mkdirSync(LOOKED_AT, { recursive: true });
   writeFileSync(`${LOOKED_AT}/${name}.png`, picture);
-  if (!process.env['DOCS_SCREENSHOTS']) return;
+  if (!readme || !process.env['DOCS_SCREENSHOTS']) return;
   mkdirSync(README_PICTURES, { recursive: true });
   writeFileSync(`${README_PICTURES}/${name}.png`, halfSize(picture));
 }

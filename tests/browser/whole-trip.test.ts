@@ -80,10 +80,10 @@ describe.each<Trip>([
   let app: AppPage;
   const findings: Record<string, AxeFinding[]> = {};
 
-  /** At rest on a screen: its axe findings kept, and its picture for the README when asked. */
+  /** At rest on a screen: its axe findings kept, and its picture (one for the README, too). */
   async function look(name: string): Promise<void> {
     findings[name] = await seriousAxeFindings(app.page);
-    await saveScreenshot(app.page, `${name}-${lang}`);
+    await saveScreenshot(app.page, `${name}-${lang}`, { readme: name !== 'password' });
   }
 
   beforeAll(async () => {
