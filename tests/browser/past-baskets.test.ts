@@ -5,7 +5,7 @@ import type { PastBasket } from './trip';
 import { seriousAxeFindings } from './accessibility';
 import { measureBars } from './bar-measure';
 import { launchBrowser, openApp } from './harness';
-import { navigateInApp } from './navigation';
+import { navigateInApp, signInOnDevPage } from './navigation';
 import { readBarcodesInPng } from './read-barcodes';
 import { saveScreenshot } from './screenshots';
 import { transitionsSettled } from './trip';
@@ -18,14 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function signIn(page: Page): Promise<void> {
-  await page.locator('#dev-sign-in').waitFor();
-  await page.fill('#dev-username input', SHOPPER.username);
-  await page.fill('#dev-password input', SHOPPER.password!);
-  await page.click('#dev-sign-in');
-  await expect.poll(() => page.textContent('#dev-outcome')).toBe('signed in');
-}
-
 /** The visible screen of a tag: the one instance that is not hidden. */
 const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
@@ -35,7 +27,7 @@ describe.each([
 ])('past baskets in $lang', ({ lang, locale, heading, size }) => {
   it('lists the last 10 completed baskets and opens one as a receipt', async () => {
     const { context, page } = await openApp(browser, '/dev', { locale });
-    await signIn(page);
+    await signInOnDevPage(page, SHOPPER);
     const reply = page.waitForResponse((response) =>
       response.url().includes('zelkoBasket?size=10'),
     );

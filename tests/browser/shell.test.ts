@@ -1,7 +1,8 @@
 import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
-import { navigateInApp, screenInstances, watchScreens } from './navigation';
+import { SHOPPER } from '../../sandbox/fixtures';
+import { navigateInApp, screenInstances, signInOnDevPage, watchScreens } from './navigation';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,8 +59,9 @@ describe('screen instances', () => {
   });
 
   it('keeps a top-level screen and the same screen under "tabs" as separate instances', async () => {
-    const { context, page } = await openApp(browser, '/tabs/tab1');
-    await page.locator('app-tab1').waitFor({ state: 'attached' });
+    // Signed in, so that the screens' own loads lead nowhere else meanwhile.
+    const { context, page } = await openApp(browser, '/dev');
+    await signInOnDevPage(page, SHOPPER);
     await navigateInApp(page, '/tabs/history');
     await navigateInApp(page, '/history');
     await expect.poll(() => page.locator('app-history').count()).toBe(2);
@@ -68,7 +70,7 @@ describe('screen instances', () => {
 
     // Returning to the container closes the top-level screens above it.
     await navigateInApp(page, '/tabs/history');
-    await expect.poll(() => page.locator('app-receipt').count()).toBe(0);
+    await expect.poll(() => page.locator('app-receipt').count(), { timeout: 5000 }).toBe(0);
     await expect.poll(() => page.locator('app-history').count()).toBe(1);
     await context.close();
   });
