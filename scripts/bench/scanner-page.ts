@@ -6,6 +6,7 @@ import { WebCodeScanner } from '../../src/app/device/code-scanner/code-scanner.w
 
 export interface ScannerFigures {
   prepareMs: number;
+  firstDecodeMs: number;
   width: number;
   height: number;
   /** Time of one decode of a new frame, by whether the frame showed a code that was read. */
@@ -55,6 +56,10 @@ window.measureScanner = async (formats, decodes, deliveries) => {
   while (video.videoWidth === 0) await nextFrame(video);
 
   const decoder = (await prepareCodeDecoder())(formats);
+  await nextFrame(video);
+  const firstStart = performance.now();
+  await decoder.detect(video);
+  const firstDecodeMs = performance.now() - firstStart;
   const decodeMs = { withCode: [] as number[], without: [] as number[] };
   for (let i = 0; i < decodes; i++) {
     await nextFrame(video);
@@ -85,6 +90,7 @@ window.measureScanner = async (formats, decodes, deliveries) => {
   await scanner.stop();
   return {
     prepareMs,
+    firstDecodeMs,
     ...size,
     decodeMs,
     deliveryMs,

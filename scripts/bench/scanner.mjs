@@ -99,6 +99,7 @@ try {
       const wrong = f.texts.filter((text) => !codes.some((code) => text.endsWith(code.text)));
       console.log(`\n${name} (${formats.join(', ')}), ${f.width}×${f.height} at ${FPS} fps`);
       console.log(`  first prepare (camera, decoder and WebAssembly)  ${ms(f.prepareMs)} ms`);
+      console.log(`  first decode                                     ${ms(f.firstDecodeMs)} ms`);
       for (const [label, d] of [
         ['decode, frame with a code', withCode],
         ['decode, frame without', without],
