@@ -22,6 +22,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface OpenPageOptions {
   /** The browser's preferred language, which the app's catalogue choice reads. */
   locale?: string;
+  /** Another server of the built app (a sandbox of the test's own); the shared one otherwise. */
+  baseUrl?: string;
 }
 
 /**
@@ -39,14 +41,15 @@ export async function openApp(
     deviceScaleFactor: 1,
     hasTouch: true,
   });
-  const origin = new URL(appUrl()).origin;
+  const base = options.baseUrl ?? appUrl();
+  const origin = new URL(base).origin;
   await context.route('**/*', (route) =>
     new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
   );
   await context.addInitScript(markPresentedOverlays);
   await context.addInitScript(recordDirectionAtFirstRender);
   const page = await context.newPage();
-  await page.goto(appUrl(path));
+  await page.goto(new URL(path, base).href);
   return { context, page };
 }
 
