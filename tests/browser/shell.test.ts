@@ -1,4 +1,4 @@
-import { Browser } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
 import { navigateInApp, screenInstances, watchScreens } from './navigation';
@@ -8,6 +8,10 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
+
+/** The launch screen has sent the member, who is not signed in, to the login screen. */
+const launchDecided = (page: Page) =>
+  page.waitForFunction(() => location.pathname === '/tabs/login');
 
 describe('start-up route', () => {
   it.each(['/', '/tabs'])('%s shows the launch screen at /tabs/tab1', async (path) => {
@@ -32,6 +36,7 @@ describe('screen instances', () => {
   it('re-enters a child of "tabs" on every arrival, whatever its query parameters, and never creates it again', async () => {
     const { context, page } = await openApp(browser, '/tabs/tab1');
     await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await launchDecided(page);
     await watchScreens(page, 'app-tab2');
 
     for (const path of [
@@ -58,6 +63,7 @@ describe('screen instances', () => {
   it('keeps a top-level screen and the same screen under "tabs" as separate instances', async () => {
     const { context, page } = await openApp(browser, '/tabs/tab1');
     await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await launchDecided(page);
     await navigateInApp(page, '/tabs/history');
     await navigateInApp(page, '/history');
     await expect.poll(() => page.locator('app-history').count()).toBe(2);
@@ -82,6 +88,7 @@ describe('preloading', () => {
       }
     });
     await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await launchDecided(page);
     await page.waitForLoadState('networkidle');
     const before = scripts.length;
 

@@ -82,7 +82,7 @@ async function openBasketOnBackend(): Promise<string> {
 }
 
 async function typePhone(page: Page, digits: string): Promise<void> {
-  await page.locator('#phone input').fill(digits);
+  await page.locator('#phone').fill(digits);
 }
 
 async function pressContinue(page: Page, screen = 'app-login'): Promise<void> {
@@ -91,11 +91,11 @@ async function pressContinue(page: Page, screen = 'app-login'): Promise<void> {
 
 /** Signs in from the login screen and lands on home. */
 async function signIn(page: Page, member = SHOPPER): Promise<void> {
-  await page.locator('#phone input').waitFor();
+  await page.locator('#phone').waitFor();
   await typePhone(page, member.username.slice(3));
   await pressContinue(page);
-  await page.locator('#password input').waitFor();
-  await page.locator('#password input').fill(member.password!);
+  await page.locator('#password').waitFor();
+  await page.locator('#password').fill(member.password!);
   await pressContinue(page, 'app-passwordpage');
   await waitForPath(page, '/tabs/home');
   // The profile is written after the landing; its plain half goes last.
@@ -116,7 +116,7 @@ describe('launch and sign-in', () => {
   it('lands a first start on the login screen', async () => {
     const page = await open('/');
     await waitForPath(page, '/tabs/login');
-    await page.locator('#phone input').waitFor();
+    await page.locator('#phone').waitFor();
     expect(await page.locator('app-login').getByText('Login using your phone number').count()).toBe(
       1,
     );
@@ -189,7 +189,7 @@ describe('launch and sign-in', () => {
     await signIn(page);
     // A new run of the launch screen without a connection: the app is loaded, the network is off.
     await page.goto(new URL('/tabs/login', sandbox.baseUrl).href);
-    await page.locator('#phone input').waitFor();
+    await page.locator('#phone').waitFor();
     await context!.setOffline(true);
     expect(await navigateInApp(page, '/tabs/tab1')).toBe(true);
     const line = page.locator('app-tab1').getByText('There is no internet connection!');
@@ -249,7 +249,7 @@ describe('login screen', () => {
     const page = await open('/tabs/login');
     await typePhone(page, NEW_SHOPPER.username.slice(3));
     await pressContinue(page);
-    const field = page.locator('#password input');
+    const field = page.locator('#password');
     await field.waitFor();
     await field.fill('not-the-password');
     const [reply] = await Promise.all([
@@ -282,7 +282,7 @@ describe('country picker', () => {
   it('finds rows by the start of their English name only', async () => {
     const page = await open('/tabs/login');
     const picker = await openPicker(page);
-    const search = picker.locator('ion-searchbar input');
+    const search = picker.locator('input.search');
     // The search text, how many rows it lists, and the first and last of them.
     const cases: [string, number, string[]][] = [
       [
@@ -336,7 +336,7 @@ describe('country picker', () => {
   ])('choosing %s shows its code %s and flag', async (name, code, flag) => {
     const page = await open('/tabs/login');
     const picker = await openPicker(page);
-    await picker.locator('ion-searchbar input').fill(name);
+    await picker.locator('input.search').fill(name);
     await picker.locator('ion-item').first().click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
     expect(await page.locator('app-login .code').textContent()).toBe(code);
@@ -349,13 +349,13 @@ describe('country picker', () => {
 describe('Arabic', () => {
   it('lays the login screen out right to left, with the code and the phone field left to right, and the Arabic terms', async () => {
     const page = await open('/tabs/login', { locale: 'ar-SA' });
-    await page.locator('#phone input').waitFor();
+    await page.locator('#phone').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const direction = (selector: string) =>
       page.locator(selector).evaluate((el) => getComputedStyle(el).direction);
     expect(await direction('app-login .instruction')).toBe('rtl');
     expect(await direction('app-login .code')).toBe('ltr');
-    expect(await direction('#phone input')).toBe('ltr');
+    expect(await direction('#phone')).toBe('ltr');
     // The code's plus sign stands before its digits, at the right end of the row.
     const code = (await page.locator('app-login .country').boundingBox())!;
     const field = (await page.locator('#phone').boundingBox())!;

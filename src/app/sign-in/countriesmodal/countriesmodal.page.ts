@@ -14,7 +14,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CountryRow, countries } from './countries';
@@ -40,7 +39,6 @@ export const flagOf = (country: CountryRow): string => `assets/img/${country[1].
   imports: [
     IonHeader,
     IonToolbar,
-    IonSearchbar,
     IonContent,
     IonList,
     IonItem,
@@ -51,12 +49,14 @@ export const flagOf = (country: CountryRow): string => `assets/img/${country[1].
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-searchbar
-          [debounce]="0"
-          inputmode="search"
+        <input
+          class="search"
+          type="search"
+          enterkeyhint="search"
           placeholder="Search"
-          (ionInput)="searchv($event)"
-        ></ion-searchbar>
+          aria-label="Search"
+          (input)="searchv($event)"
+        />
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -82,6 +82,22 @@ export const flagOf = (country: CountryRow): string => `assets/img/${country[1].
     </ion-content>
   `,
   styles: `
+    ion-toolbar {
+      --padding-start: 12px;
+      --padding-end: 12px;
+    }
+    .search {
+      width: 100%;
+      box-sizing: border-box;
+      padding: 10px 12px;
+      border: none;
+      border-radius: 8px;
+      background: var(--ion-color-light, #f4f5f8);
+      font: inherit;
+      font-size: 16px;
+      color: inherit;
+      outline: none;
+    }
     ion-item {
       --padding-start: 16px;
       --padding-end: 16px;
@@ -119,8 +135,7 @@ export class CountriesmodalPage {
   protected readonly flagOf = flagOf;
 
   searchv(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.search = value ?? '';
+    this.search = (event.target as HTMLInputElement).value;
     this.searched.set(true);
     this.countriesselection.set(this.filter());
   }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { ApiMethodsService } from '../../backend/api-methods.service';
@@ -33,7 +32,7 @@ const termsView = loadOnce(() =>
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonButton],
+  imports: [IonContent, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -154,8 +153,8 @@ export class LoginPage {
   }
 
   protected typed(event: Event): void {
-    const field = event.target as HTMLIonInputElement;
-    const digits = digitsOf(String(field.value ?? ''));
+    const field = event.target as HTMLInputElement;
+    const digits = digitsOf(field.value);
     if (field.value !== digits) field.value = digits;
     this.phone.set(digits);
   }
