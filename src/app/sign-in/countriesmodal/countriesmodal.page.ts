@@ -17,6 +17,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CountryRow, countries } from './countries';
+import { flagOf } from './flag';
 
 const PAGE_SIZE = 20;
 const PAGE_DELAY_MS = 10;
@@ -25,9 +26,6 @@ const PAGE_DELAY_MS = 10;
 interface ListEnd {
   complete(): unknown;
 }
-
-/** The flag image of a row. */
-export const flagOf = (country: CountryRow): string => `assets/img/${country[1].toUpperCase()}.png`;
 
 /**
  * The country picker: a searchable list of every country and territory, paged in 20 at a time.
@@ -63,7 +61,7 @@ export const flagOf = (country: CountryRow): string => `assets/img/${country[1].
       <ion-list>
         @for (country of countriesselection(); track country[1]) {
           <ion-item class="keep-ltr" button [detail]="false" (click)="takeselection(country)">
-            <img slot="start" class="flag" [src]="flagOf(country)" alt="" />
+            <img slot="start" class="flag" [src]="flagOf(country[1])" alt="" />
             <ion-label class="keep-ltr">
               {{ country[0] }}
               @if (showcountrycode()) {

@@ -14,6 +14,7 @@ import { TermsLanguage } from '../../i18n/terms';
 import { loadOnce } from '../../shared/load-once';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import type { CountryRow } from '../countriesmodal/countries';
+import { flagOf } from '../countriesmodal/flag';
 import { digitsOf, usernameOf } from './username';
 
 /** The picker and the terms view load when first opened, the picker with its table. */
@@ -52,7 +53,7 @@ export class LoginPage {
 
   /** Calling code digits, without a plus sign. */
   readonly countrycode = signal<string>(this.IONCONFIG.LOGIN_COUNTRY_CODE);
-  readonly takeimage = signal('assets/img/SA.png');
+  readonly takeimage = signal(flagOf('sa'));
   /** The phone field's digits as typed. */
   readonly phone = signal('');
   readonly allowpresscontinue = signal(true);
@@ -94,7 +95,7 @@ export class LoginPage {
   setImageWithLabel(country: CountryRow | undefined): void {
     if (!country) return;
     this.countrycode.set(country[2]);
-    this.takeimage.set(`assets/img/${country[1].toUpperCase()}.png`);
+    this.takeimage.set(flagOf(country[1]));
   }
 
   /** Asks the backend about the member; one check at a time. */
