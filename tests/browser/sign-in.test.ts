@@ -266,6 +266,27 @@ describe('login screen', () => {
   });
 });
 
+describe('password screen', () => {
+  it('reveals the password with the eye and explains a forgotten one in a bubble', async () => {
+    const page = await open('/tabs/login');
+    await typePhone(page, SHOPPER.username.slice(3));
+    await pressContinue(page);
+    const field = page.locator('#password');
+    await field.waitFor();
+    await field.fill('buyvo123');
+    expect(await field.getAttribute('type')).toBe('password');
+    await page.locator('app-passwordpage .reveal').click();
+    await expect.poll(() => field.getAttribute('type')).toBe('text');
+    await page.locator('app-passwordpage .forgot').click();
+    const bubble = page.locator('ion-popover[data-presented]');
+    await bubble.getByText('Change your password in Norvane Rewards application!').waitFor();
+    await page.mouse.click(200, 780);
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+    await page.locator('app-passwordpage .header-back').click();
+    await waitForPath(page, '/tabs/login');
+  });
+});
+
 describe('country picker', () => {
   async function openPicker(page: Page) {
     await page.locator('app-login .country').click();
