@@ -1,4 +1,4 @@
-import { Browser } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
 import { SHOPPER } from '../../sandbox/fixtures';
@@ -9,6 +9,10 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
+
+/** The launch screen has sent the member, who is not signed in, to the login screen. */
+const launchDecided = (page: Page) =>
+  page.waitForFunction(() => location.pathname === '/tabs/login');
 
 describe('start-up route', () => {
   it.each(['/', '/tabs'])('%s shows the launch screen at /tabs/tab1', async (path) => {
@@ -33,6 +37,7 @@ describe('screen instances', () => {
   it('re-enters a child of "tabs" on every arrival, whatever its query parameters, and never creates it again', async () => {
     const { context, page } = await openApp(browser, '/tabs/tab1');
     await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await launchDecided(page);
     await watchScreens(page, 'app-tab2');
 
     for (const path of [
@@ -86,6 +91,7 @@ describe('preloading', () => {
       }
     });
     await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await launchDecided(page);
     await page.waitForLoadState('networkidle');
     const before = scripts.length;
 

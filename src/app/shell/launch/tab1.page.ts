@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiMethodsService } from '../../backend/api-methods.service';
@@ -56,15 +55,13 @@ export class Tab1Page {
   constructor() {
     this.network.initializeNetworkEvents();
     void this.readNetworkType();
-    this.network
-      .getNetworkStatus()
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((status) => {
-        if (status === ConnectionStatus.Online && this.connectedinnetwork === false) {
-          this.connectedinnetwork = true;
-          void this.checkbasket();
-        }
-      });
+    const listening = this.network.getNetworkStatus().subscribe((status) => {
+      if (status === ConnectionStatus.Online && this.connectedinnetwork === false) {
+        this.connectedinnetwork = true;
+        void this.checkbasket();
+      }
+    });
+    inject(DestroyRef).onDestroy(() => listening.unsubscribe());
   }
 
   async ionViewWillEnter(): Promise<void> {

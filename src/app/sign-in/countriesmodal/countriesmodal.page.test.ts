@@ -15,8 +15,7 @@ function open() {
   });
   const picker = TestBed.runInInjectionContext(() => new CountriesmodalPage());
   const names = () => picker.countriesselection().map(([name]) => name.replace(/ \(.*$/, ''));
-  const type = (value: string | null) =>
-    picker.searchv(new CustomEvent('ionInput', { detail: { value } }));
+  const type = (value: string) => picker.searchv({ target: { value } } as unknown as Event);
   /** Reaches the end of the list and waits for the page to arrive. */
   const reachEnd = async () => {
     const end = { complete: vi.fn() };
@@ -72,8 +71,6 @@ describe('country picker: search', () => {
       type('');
       expect(picker.countriesselection()).toEqual(countries);
       await reachEnd();
-      expect(picker.countriesselection()).toHaveLength(243);
-      type(null);
       expect(picker.countriesselection()).toHaveLength(243);
     } finally {
       vi.useRealTimers();

@@ -14,10 +14,10 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CountryRow, countries } from './countries';
+import { flagOf } from './flag';
 
 const PAGE_SIZE = 20;
 const PAGE_DELAY_MS = 10;
@@ -26,9 +26,6 @@ const PAGE_DELAY_MS = 10;
 interface ListEnd {
   complete(): unknown;
 }
-
-/** The flag image of a row. */
-export const flagOf = (country: CountryRow): string => `assets/img/${country[1].toUpperCase()}.png`;
 
 /**
  * The country picker: a searchable list of every country and territory, paged in 20 at a time.
@@ -40,7 +37,6 @@ export const flagOf = (country: CountryRow): string => `assets/img/${country[1].
   imports: [
     IonHeader,
     IonToolbar,
-    IonSearchbar,
     IonContent,
     IonList,
     IonItem,
@@ -51,19 +47,21 @@ export const flagOf = (country: CountryRow): string => `assets/img/${country[1].
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-searchbar
-          [debounce]="0"
-          inputmode="search"
+        <input
+          class="search"
+          type="search"
+          enterkeyhint="search"
           placeholder="Search"
-          (ionInput)="searchv($event)"
-        ></ion-searchbar>
+          aria-label="Search"
+          (input)="searchv($event)"
+        />
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <ion-list>
         @for (country of countriesselection(); track country[1]) {
           <ion-item class="keep-ltr" button [detail]="false" (click)="takeselection(country)">
-            <img slot="start" class="flag" [src]="flagOf(country)" alt="" />
+            <img slot="start" class="flag" [src]="flagOf(country[1])" alt="" />
             <ion-label class="keep-ltr">
               {{ country[0] }}
               @if (showcountrycode()) {
@@ -82,6 +80,22 @@ export const flagOf = (country: CountryRow): string => `assets/img/${country[1].
     </ion-content>
   `,
   styles: `
+    ion-toolbar {
+      --padding-start: 12px;
+      --padding-end: 12px;
+    }
+    .search {
+      width: 100%;
+      box-sizing: border-box;
+      padding: 10px 12px;
+      border: none;
+      border-radius: 8px;
+      background: var(--ion-color-light, #f4f5f8);
+      font: inherit;
+      font-size: 16px;
+      color: inherit;
+      outline: none;
+    }
     ion-item {
       --padding-start: 16px;
       --padding-end: 16px;
@@ -119,8 +133,7 @@ export class CountriesmodalPage {
   protected readonly flagOf = flagOf;
 
   searchv(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.search = value ?? '';
+    this.search = (event.target as HTMLInputElement).value;
     this.searched.set(true);
     this.countriesselection.set(this.filter());
   }

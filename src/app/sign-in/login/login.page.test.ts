@@ -10,6 +10,7 @@ import { FakeExternalBrowser } from '../../device/external-browser/external-brow
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
+import { pressBack } from '../../shell/back-button/testing/press-back';
 import { CountryRow } from '../countriesmodal/countries';
 import { LoginPage } from './login.page';
 
@@ -198,16 +199,18 @@ describe('login screen: country picker and terms', () => {
   });
 
   it('the back key closes the open picker and nothing else', async () => {
-    const { page, openPicker, modals } = setUp();
-    const back = () => (page as unknown as { closePicker(): void }).closePicker();
+    const { page, openPicker, modals, navigations } = setUp();
+    page.ionViewWillEnter();
     const { modal, opened } = await openPicker();
-    back();
+    expect(pressBack({ overlay: 100, navigation: 0 })).toBe('screen');
     await opened;
     expect(modal.dismissed).toBe(true);
     expect(page.ismodalopen).toBe(false);
     await page.showterms();
-    back();
+    pressBack({ overlay: 100 });
     expect(modals[1].dismissed).toBe(false);
+    expect(navigations).toEqual([]);
+    page.ionViewDidLeave();
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { ApiMethodsService } from '../../backend/api-methods.service';
@@ -15,6 +14,7 @@ import { TermsLanguage } from '../../i18n/terms';
 import { loadOnce } from '../../shared/load-once';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import type { CountryRow } from '../countriesmodal/countries';
+import { flagOf } from '../countriesmodal/flag';
 import { digitsOf, usernameOf } from './username';
 
 /** The picker and the terms view load when first opened, the picker with its table. */
@@ -33,7 +33,7 @@ const termsView = loadOnce(() =>
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonButton],
+  imports: [IonContent, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -53,7 +53,7 @@ export class LoginPage {
 
   /** Calling code digits, without a plus sign. */
   readonly countrycode = signal<string>(this.IONCONFIG.LOGIN_COUNTRY_CODE);
-  readonly takeimage = signal('assets/img/SA.png');
+  readonly takeimage = signal(flagOf('sa'));
   /** The phone field's digits as typed. */
   readonly phone = signal('');
   readonly allowpresscontinue = signal(true);
@@ -95,7 +95,7 @@ export class LoginPage {
   setImageWithLabel(country: CountryRow | undefined): void {
     if (!country) return;
     this.countrycode.set(country[2]);
-    this.takeimage.set(`assets/img/${country[1].toUpperCase()}.png`);
+    this.takeimage.set(flagOf(country[1]));
   }
 
   /** Asks the backend about the member; one check at a time. */
@@ -154,8 +154,8 @@ export class LoginPage {
   }
 
   protected typed(event: Event): void {
-    const field = event.target as HTMLIonInputElement;
-    const digits = digitsOf(String(field.value ?? ''));
+    const field = event.target as HTMLInputElement;
+    const digits = digitsOf(field.value);
     if (field.value !== digits) field.value = digits;
     this.phone.set(digits);
   }

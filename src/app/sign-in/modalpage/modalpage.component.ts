@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -44,7 +44,7 @@ import { TermsLanguage, loadTerms } from '../../i18n/terms';
     }
   `,
 })
-export class ModalpageComponent {
+export class ModalpageComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly catalogue = inject(ServicesService).getLang();
 
@@ -52,13 +52,11 @@ export class ModalpageComponent {
   readonly pageHTML = input<TermsLanguage>('en');
   protected readonly paragraphs = signal<readonly string[]>([]);
 
-  constructor() {
-    effect(() => {
-      loadTerms(this.pageHTML(), this.catalogue).then(
-        (paragraphs) => this.paragraphs.set(paragraphs),
-        () => this.paragraphs.set([]),
-      );
-    });
+  ngOnInit(): void {
+    loadTerms(this.pageHTML(), this.catalogue).then(
+      (paragraphs) => this.paragraphs.set(paragraphs),
+      () => this.paragraphs.set([]),
+    );
   }
 
   async dismissModal(): Promise<void> {

@@ -6,6 +6,7 @@ import { answer } from '../../device/https/https.fake';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { GeneralService } from '../../feedback/general.service';
+import { pressBack } from '../../shell/back-button/testing/press-back';
 import { storageSettled } from '../../storage/testing/storage-fakes';
 import { PasswordpagePage } from './passwordpage.page';
 
@@ -92,9 +93,11 @@ describe('password screen', () => {
     expect(https.requests).toHaveLength(1);
   });
 
-  it('goes back to the login screen', () => {
+  it('goes back to the login screen with the header back and with the back key', () => {
     const { page, navigations } = setUp();
     page.navigateback();
-    expect(navigations).toEqual(['tabs/login']);
+    expect(pressBack({ navigation: 0 })).toBe('screen');
+    expect(navigations).toEqual(['tabs/login', 'tabs/login']);
+    page.ionViewDidLeave();
   });
 });

@@ -3,7 +3,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { eye, eyeOffOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
@@ -20,7 +19,7 @@ import { CustomizeheaderComponent } from '../../ui/customizeheader/customizehead
 @Component({
   selector: 'app-passwordpage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomizeheaderComponent, IonContent, IonInput, IonIcon, IonButton],
+  imports: [CustomizeheaderComponent, IonContent, IonIcon, IonButton],
   templateUrl: './passwordpage.page.html',
   styleUrl: './passwordpage.page.scss',
 })
@@ -75,7 +74,7 @@ export class PasswordpagePage {
   }
 
   protected typed(event: Event): void {
-    this.pass.set(String((event.target as HTMLIonInputElement).value ?? ''));
+    this.pass.set((event.target as HTMLInputElement).value);
   }
 
   protected focusPassword(): void {
