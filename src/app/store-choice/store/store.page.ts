@@ -2,9 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { BackendReply } from '../../backend/backend-reply';
 import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
@@ -24,6 +26,7 @@ import { Nuvstorage } from '../../storage/nuvstorage';
 import { STORAGE_KEYS } from '../../storage/storage-keys';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { handOverStore } from '../store-hand-over';
+import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
 
 const HOME = 'tabs/home';
@@ -38,14 +41,7 @@ export const PLACEHOLDER_DELAY_MS = 500;
 @Component({
   selector: 'app-store',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CustomizeheaderComponent,
-    IonButton,
-    IonContent,
-    IonSelect,
-    IonSelectOption,
-    IonSkeletonText,
-  ],
+  imports: [CustomizeheaderComponent, IonButton, IonContent, IonIcon, IonSkeletonText],
   templateUrl: './store.page.html',
   styleUrl: './store.page.scss',
 })
@@ -56,6 +52,7 @@ export class StorePage {
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly scanner = inject(CODE_SCANNER);
+  private readonly alerts = inject(AlertController);
   private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(async () => {
     if (this.scanning()) await this.stopScanning();
@@ -71,16 +68,15 @@ export class StorePage {
   /** True from entry to leave: a scan that becomes ready after the screen was left is undone. */
   private shown = false;
   private preparing = false;
+  /** The list dialog while it is open. */
+  private storeList?: OpenStoreList;
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonAllStores);
   protected readonly stores = computed(() => storesOf(this.services.GET_ALL_STORES_LIST));
-  protected readonly selectInterface = {
-    header: this.IONCONFIG.STORE_CHOOSE_STORE,
-    backdropDismiss: false,
-    cssClass: 'store-list',
-  };
-  protected readonly sameStore = (a?: ZelkoBasketStore | null, b?: ZelkoBasketStore | null) =>
-    a?.storeId === b?.storeId;
+
+  constructor() {
+    addIcons({ caretDown });
+  }
 
   async ionViewWillEnter(): Promise<void> {
     this.shown = true;
@@ -91,6 +87,7 @@ export class StorePage {
   async ionViewWillLeave(): Promise<void> {
     this.shown = false;
     this.backButton.release();
+    void this.storeList?.close();
     if (this.scanning()) await this.stopScanning();
   }
 
@@ -127,6 +124,33 @@ export class StorePage {
       this.StoreId = '';
     }
     await loader.dismiss();
+  }
+
+  /** Opens the list; OKAY on another store than the one picked before takes it. */
+  protected async chooseFromList(): Promise<void> {
+    if (this.storeList) return;
+    const texts = {
+      header: this.IONCONFIG.STORE_CHOOSE_STORE,
+      okay: this.IONCONFIG.OKAY,
+      dismiss: this.IONCONFIG.DISMISS,
+    };
+    try {
+      this.storeList = await openStoreList(
+        this.alerts,
+        this.stores(),
+        this.selectedStoreFormList(),
+        texts,
+      );
+      const choice = await this.storeList.choice;
+      if (!choice.okay) this.StoreCancel();
+      else if (choice.store?.storeId !== this.selectedStoreFormList()?.storeId) {
+        await this.StoreOnSelectChange(choice.store);
+      }
+    } catch {
+      // A list that cannot be shown changes nothing.
+    } finally {
+      this.storeList = undefined;
+    }
   }
 
   StoreCancel(): void {
