@@ -17,7 +17,7 @@ import {
   replyField,
 } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
-import { CODE_SCANNER } from '../../device/code-scanner/code-scanner.port';
+import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { isJsonObject } from '../../shared/json-object';
@@ -170,7 +170,7 @@ export class StorePage {
     }
     await this.scanner.showPreview();
     this.scanning.set(true);
-    const reading = await this.scanner.readOne(['qr_code']);
+    const reading = await this.scanner.readOne(STORE_CODE_FORMATS);
     if (reading === null) return;
     if (reading.kind === 'code') void this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(reading.text);
     await this.stopScanning();
