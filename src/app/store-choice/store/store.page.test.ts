@@ -135,7 +135,9 @@ describe('StorePage: the list of stores', () => {
     await listClosed();
     expect((await shown(store)).field).toBe(S101.description);
 
+    (store.element.querySelector('button.store-field') as HTMLButtonElement).click();
     const again = await openList(store);
+    expect(document.querySelectorAll('ion-alert.store-list')).toHaveLength(1);
     expect(again.checked).toBe(1);
     again.press(Ionconfig.OKAY);
     await listClosed();

@@ -68,8 +68,9 @@ export class StorePage {
   /** True from entry to leave: a scan that becomes ready after the screen was left is undone. */
   private shown = false;
   private preparing = false;
-  /** The list dialog while it is open. */
+  /** The list dialog while it is open, and whether one is opening or open (one at a time). */
   private storeList?: OpenStoreList;
+  private listing = false;
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonAllStores);
   protected readonly stores = computed(() => storesOf(this.services.GET_ALL_STORES_LIST));
@@ -128,7 +129,8 @@ export class StorePage {
 
   /** Opens the list; OKAY on another store than the one picked before takes it. */
   protected async chooseFromList(): Promise<void> {
-    if (this.storeList) return;
+    if (this.listing) return;
+    this.listing = true;
     const texts = {
       header: this.IONCONFIG.STORE_CHOOSE_STORE,
       okay: this.IONCONFIG.OKAY,
@@ -150,6 +152,7 @@ export class StorePage {
       // A list that cannot be shown changes nothing.
     } finally {
       this.storeList = undefined;
+      this.listing = false;
     }
   }
 
