@@ -93,7 +93,7 @@ export async function signedIn(
   const opened = await openApp(browser, '/dev', {
     baseUrl: sandbox.baseUrl,
     locale,
-    beforeLoad: (context) => context.addInitScript(recordFeedback),
+    beforeLoad: async (context) => void (await context.addInitScript(recordFeedback)),
   });
   const { page } = opened;
   await page.locator('#dev-sign-in').waitFor();
