@@ -1,6 +1,7 @@
 // Writes the scanner's short beep, public/assets/audio/audio.mp3: a 2.7 kHz tone of 90 ms with soft
 // edges, mono 22.05 kHz at 48 kbit/s. Run with `node scripts/assets/make-beep.mjs`.
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
