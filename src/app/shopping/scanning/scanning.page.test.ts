@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
-import { ShoppingWorld, settle } from '../testing/screen-testing';
+import { ShoppingWorld, pressBackKey, settle } from '../testing/screen-testing';
 import { SCANNING_DEFAULTS } from './defaults';
 import { FLASH_MS, REARM_MS, ScanningPage } from './scanning.page';
 
@@ -484,6 +484,25 @@ describe('ScanningPage: checkout, basket view and cancel', () => {
     await world.lastAlert().press('Yes');
     expect(world.alerts.length).toBe(1);
     expect(page.CREATE_BASKET_INFO()?.status).toBe('IN_PROGRESS');
+  });
+
+  it('the back key does nothing while the basket loads, then asks to cancel; released on leave', async () => {
+    const { world, enter, leave } = setUp();
+    const creating = world.api.hold('CREATE_BASKET');
+    await enter();
+    pressBackKey();
+    await settle();
+    expect(world.alerts).toEqual([]);
+    creating();
+    await settle();
+    pressBackKey();
+    await settle();
+    expect(world.lastAlert().texts).toEqual(['Back', 'Yes']);
+    expect(world.navigations).toEqual([]);
+    await leave();
+    pressBackKey();
+    await settle();
+    expect(world.alerts.length).toBe(1);
   });
 
   it('the hint shows the limit text in the popover, empty before the limit is loaded', async () => {
