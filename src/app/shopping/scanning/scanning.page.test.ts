@@ -541,3 +541,42 @@ describe('ScanningPage: Undo, in the layout that has it', () => {
     expect([page.list().length, page.allowundo()]).toEqual([0, true]);
   });
 });
+
+describe('ScanningPage: the two lower-half layouts, rendered', () => {
+  it.each([
+    [false, ['Items in basket:', 'Running Total:'], 'Proceed to checkout', false],
+    [true, ['Running Total'], 'Proceed tocheckout', true],
+  ])('with Undo %s', async (undoLayout, labels, proceed, undoShown) => {
+    vi.useFakeTimers();
+    const world = new ShoppingWorld();
+    world.platform.becomeReady();
+    TestBed.configureTestingModule({
+      providers: [
+        ...world.providers(),
+        {
+          provide: SCANNING_DEFAULTS,
+          useValue: { SCANNING_PAGE_HAS_UNDO_BUTTON: undoLayout ? 0 : 1 },
+        },
+      ],
+    });
+    world.setQuery(FROM_HOME);
+    const fixture = TestBed.createComponent(ScanningPage);
+    const page = fixture.componentInstance;
+    const element: HTMLElement = fixture.nativeElement;
+    page.ionViewDidEnter();
+    await settle();
+    world.scanner.deliver(MILK);
+    await settle();
+    await fixture.whenStable();
+    const text = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((node) =>
+        node.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+    expect(text('strong')).toEqual(labels);
+    expect(text('.scan-total')).toEqual(['6.5 SAR']);
+    expect(text('.scan-proceed')).toEqual([proceed]);
+    expect(element.querySelector('.scan-undo') !== null).toBe(undoShown);
+    expect(text('.scan-row')).toEqual(['1.Fresh Milk 1 L6.5 SAR']);
+    expect(element.querySelector('.scan-row')?.classList.contains('newest')).toBe(true);
+  });
+});
