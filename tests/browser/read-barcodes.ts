@@ -6,7 +6,7 @@ const wasmFile = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing
 let ready: Promise<unknown> | undefined;
 
 /**
- * Reads the barcodes in a PNG image (a screenshot) in Node, with the WebAssembly from the local
+ * Reads the barcodes in an opaque PNG image (a screenshot) in Node, with the WebAssembly from the local
  * package, never from the internet. ZXing takes the image's edge as white space, so a code that
  * decodes here may still lack its quiet zone on the page: measure that from the screenshot.
  */

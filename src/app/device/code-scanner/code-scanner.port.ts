@@ -3,6 +3,21 @@ import { InjectionToken } from '@angular/core';
 /** The symbologies a screen asks for: store codes are QR, products carry retail barcodes. */
 export type CodeFormat = 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128';
 
+/** A store's code: plain text in a QR code. */
+export const STORE_CODE_FORMATS: readonly CodeFormat[] = ['qr_code'];
+
+/**
+ * The barcodes printed on products. The web decoder reports a UPC-A code as its 13-digit EAN-13
+ * form (a leading 0); the backend knows a product by either form.
+ */
+export const PRODUCT_CODE_FORMATS: readonly CodeFormat[] = [
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+];
+
 /**
  * What preparing the camera came to: the member allowed it, refused it without an error, or the
  * camera could not be prepared at all.

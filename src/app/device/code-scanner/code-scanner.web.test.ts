@@ -133,6 +133,19 @@ describe('WebCodeScanner', () => {
       expect(b.live()).toBe(0);
     });
 
+    it('opens the camera again for a preparation after a stop while the first was still opening', async () => {
+      const b = browser();
+      const first = b.scanner.prepare();
+      await b.scanner.stop();
+      const second = b.scanner.prepare();
+      expect(await first).toBe('authorised');
+      expect(await second).toBe('authorised');
+      expect(b.tracks.map((track) => track.readyState)).toEqual(['ended', 'live']);
+      expect(videos()).toBe(1);
+      expect(await b.scanner.prepare()).toBe('authorised');
+      expect(b.open).toHaveBeenCalledTimes(2);
+    });
+
     it('releases a camera that opens after stop', async () => {
       const b = browser();
       const preparing = b.scanner.prepare();

@@ -52,6 +52,7 @@ export class WebCodeScanner implements CodeScannerPort {
   private decoders: CodeDecoderFactory | null = null;
   private camera: { stream: MediaStream; video: HTMLVideoElement } | null = null;
   private opening: Promise<ScannerPreparation> | null = null;
+  private openingSince = 0;
   private reading: Reading | null = null;
   private cancelFrame: (() => void) | null = null;
   /** Counts the stops, so that a camera that opens after a stop is released at once. */
@@ -60,9 +61,16 @@ export class WebCodeScanner implements CodeScannerPort {
   constructor(private readonly env: WebCameraEnvironment = browserCamera()) {}
 
   prepare(): Promise<ScannerPreparation> {
-    if (this.camera) return Promise.resolve('authorised');
-    this.opening ??= this.open().finally(() => (this.opening = null));
-    return this.opening;
+    if (this.camera && this.inUse) return Promise.resolve('authorised');
+    if (this.opening && this.openingSince === this.stops) return this.opening;
+    // A camera still opening from before a stop is released first; this one opens after it.
+    const opening = this.opening ? this.opening.then(() => this.open()) : this.open();
+    this.opening = opening;
+    this.openingSince = this.stops;
+    void opening.then(() => {
+      if (this.opening === opening) this.opening = null;
+    });
+    return opening;
   }
 
   async showPreview(): Promise<void> {

@@ -1,9 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CODE_SCANNER, CodeFormat } from '../../device/code-scanner/code-scanner.port';
-
-const RETAIL_FORMATS: CodeFormat[] = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128'];
+import {
+  CODE_SCANNER,
+  CodeFormat,
+  PRODUCT_CODE_FORMATS,
+  STORE_CODE_FORMATS,
+} from '../../device/code-scanner/code-scanner.port';
 
 /**
  * A page of the development and sandbox builds that reads one code at a time through the camera
@@ -23,8 +26,8 @@ const RETAIL_FORMATS: CodeFormat[] = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code
   template: `
     <ion-content>
       <div class="panel">
-        <ion-button id="scan-qr" (click)="scan(['qr_code'])">Scan QR</ion-button>
-        <ion-button id="scan-product" (click)="scan(retailFormats)">Scan product</ion-button>
+        <ion-button id="scan-qr" (click)="scan(storeFormats)">Scan QR</ion-button>
+        <ion-button id="scan-product" (click)="scan(productFormats)">Scan product</ion-button>
         <ion-button id="scan-stop" (click)="stop()">Stop</ion-button>
         <p id="scan-outcome">{{ outcome() }}</p>
       </div>
@@ -33,10 +36,11 @@ const RETAIL_FORMATS: CodeFormat[] = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code
 })
 export class ScannerTryoutPage {
   private readonly scanner = inject(CODE_SCANNER);
-  protected readonly retailFormats = RETAIL_FORMATS;
+  protected readonly storeFormats = STORE_CODE_FORMATS;
+  protected readonly productFormats = PRODUCT_CODE_FORMATS;
   protected readonly outcome = signal('idle');
 
-  protected async scan(formats: CodeFormat[]): Promise<void> {
+  protected async scan(formats: readonly CodeFormat[]): Promise<void> {
     this.outcome.set('preparing');
     const preparation = await this.scanner.prepare();
     if (preparation !== 'authorised') {
