@@ -47,14 +47,18 @@ function canvas(width, height, background = [0, 0, 0, 0]) {
       const png = new PNG({ width, height, colorType: 6 });
       for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {
+          // Colours weighted by their opacity, so transparent samples darken no edge.
           const sum = [0, 0, 0, 0];
           for (let sy = 0; sy < SCALE; sy++) {
             for (let sx = 0; sx < SCALE; sx++) {
               const i = ((y * SCALE + sy) * w + x * SCALE + sx) * 4;
-              for (let c = 0; c < 4; c++) sum[c] += px[i + c];
+              for (let c = 0; c < 3; c++) sum[c] += px[i + c] * px[i + 3];
+              sum[3] += px[i + 3];
             }
           }
-          for (let c = 0; c < 4; c++) png.data[(y * width + x) * 4 + c] = sum[c] / SCALE ** 2;
+          const o = (y * width + x) * 4;
+          for (let c = 0; c < 3; c++) png.data[o + c] = sum[3] ? sum[c] / sum[3] : 0;
+          png.data[o + 3] = sum[3] / SCALE ** 2;
         }
       }
       const bytes = PNG.sync.write(png, { colorType: 6, deflateLevel: 9 });
@@ -113,23 +117,32 @@ function drawCover() {
 }
 
 function drawQrFrame() {
-  // Four corner brackets on a transparent square, drawn at twice the size it is shown.
+  // Four white corner brackets with a soft dark edge, so they show over light and dark pictures,
+  // on a transparent square drawn at twice the size it is shown.
   const size = 480;
   const c = canvas(size, size);
   const arm = 120;
-  const thick = 16;
-  const inset = 8;
-  for (const [x, y] of [
+  const inset = 12;
+  const corners = [
     [inset, inset],
     [size - inset - arm, inset],
     [inset, size - inset - arm],
     [size - inset - arm, size - inset - arm],
-  ]) {
-    const left = x === inset;
-    const top = y === inset;
-    c.roundRect(x, top ? y : y + arm - thick, arm, thick, thick / 2, WHITE);
-    c.roundRect(left ? x : x + arm - thick, y, thick, arm, thick / 2, WHITE);
-  }
+  ];
+  const bracket = (thick, grow, color) => {
+    for (const [x, y] of corners) {
+      const left = x === inset;
+      const top = y === inset;
+      const bx = x - grow;
+      const by = y - grow;
+      const length = arm + 2 * grow;
+      const t = thick + 2 * grow;
+      c.roundRect(bx, top ? by : by + length - t, length, t, t / 2, color);
+      c.roundRect(left ? bx : bx + length - t, by, t, length, t / 2, color);
+    }
+  };
+  bracket(16, 4, [0, 0, 0, 90]);
+  bracket(16, 0, WHITE);
   c.save('qrframe.png');
 }
 

@@ -15,6 +15,7 @@ import { HomePage, POSITION_TIMEOUT_MS } from './home.page';
 
 const OLAYA = { latitude: 24.6948, longitude: 46.6856 };
 const [, S101, S201] = STORES;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const SARA = { status: 'REGISTERED', firstName: 'Sara', lastName: 'Alqahtani' };
 
 const opened: HomePage[] = [];
@@ -183,7 +184,7 @@ describe('HomePage: today’s store', () => {
     const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(true);
     await t.open();
     await vi.waitFor(() => expect(t.sent('zelkoBasketStore')).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(renewal).toHaveBeenCalledTimes(1);
     expect(t.sent('zelkoBasketStore')).toHaveLength(2);
   });
@@ -201,7 +202,7 @@ describe('HomePage: entries', () => {
     ]);
     t.position.position = { latitude: 21.4, longitude: 39.865 };
     await enter(home, t, '/tabs/home?page=LOGIN');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect([(await shown(home)).store, home.page.StoreId()]).toEqual([S201.description, 'S201']);
     expect(t.position.requests).toHaveLength(1);
   });
@@ -233,8 +234,25 @@ describe('HomePage: entries', () => {
 
     t.setMember({ status: 'REGISTERED', lastName: 42 });
     await enter(home, t, '/tabs/home');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(t.sent('zelkoMember')).toHaveLength(2);
+  });
+
+  it.each([
+    ['with the permission, a sign-in looks the store up again', true, '/tabs/home?page=LOGIN', 2],
+    ['with the permission, another entry does not', true, '/tabs/home', 1],
+    ['without it, a sign-in does not', false, '/tabs/home?page=LOGIN', 1],
+  ])('%s', async (_, granted, url, lookups) => {
+    const t = setUp();
+    t.permission.granted = granted;
+    t.position.position = OLAYA;
+    const home = await t.open();
+    await vi.waitFor(() => expect(home.page.StoreId()).toBe('S101'));
+    t.setNearby(() => ok({ zelkoBasketStore: S201 }));
+    await enter(home, t, url);
+    await settle();
+    expect(t.sent('zelkoBasketStore')).toHaveLength(lookups);
+    expect(home.page.AppHasLocationPermission).toBe(granted);
   });
 
   it('the back key stays on home while it is shown, and is released when it is left', async () => {
@@ -257,6 +275,12 @@ describe('HomePage: entries', () => {
     (home.element.querySelector('a.why') as HTMLElement).click();
     expect(t.router.navigations).toEqual([{ url: '/history' }, { url: 'tabs/store' }]);
     expect(t.popovers).toEqual([Ionconfig.WHY_IS_THIS_IMPORTANT_TEXT]);
+
+    expect(home.element.querySelector('.start-bar.raised')).toBeNull();
+    t.services.platform = 'ios';
+    home.fixture.changeDetectorRef.markForCheck();
+    await home.fixture.whenStable();
+    expect(home.element.querySelector('.start-bar.raised')).not.toBeNull();
 
     await home.page.logout();
     expect(t.loaders).toEqual(['shown', 'dismissed']);

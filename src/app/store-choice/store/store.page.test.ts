@@ -91,7 +91,11 @@ describe('StorePage: the list of stores', () => {
         okText: Ionconfig.OKAY,
         cancelText: Ionconfig.DISMISS,
         placeholder: Ionconfig.SELECT_ONE,
-        interfaceOptions: { backdropDismiss: false },
+        interfaceOptions: {
+          header: Ionconfig.STORE_CHOOSE_STORE,
+          backdropDismiss: false,
+          cssClass: 'store-list',
+        },
       },
     });
 

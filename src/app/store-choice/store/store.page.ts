@@ -74,7 +74,11 @@ export class StorePage {
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonAllStores);
   protected readonly stores = computed(() => storesOf(this.services.GET_ALL_STORES_LIST));
-  protected readonly selectInterface = { backdropDismiss: false };
+  protected readonly selectInterface = {
+    header: this.IONCONFIG.STORE_CHOOSE_STORE,
+    backdropDismiss: false,
+    cssClass: 'store-list',
+  };
   protected readonly sameStore = (a?: ZelkoBasketStore | null, b?: ZelkoBasketStore | null) =>
     a?.storeId === b?.storeId;
 
