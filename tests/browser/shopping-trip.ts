@@ -3,6 +3,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { RunningSandbox, SandboxOptions, startSandbox } from '../../sandbox/server';
 import { formatAmount, formatPrice, sumPrices } from '../../src/app/shared/money';
+import { recordCameraTracks } from './fake-camera';
 import { openApp } from './harness';
 import { navigateInApp } from './navigation';
 
@@ -93,7 +94,10 @@ export async function signedIn(
   const opened = await openApp(browser, '/dev', {
     baseUrl: sandbox.baseUrl,
     locale,
-    beforeLoad: async (context) => void (await context.addInitScript(recordFeedback)),
+    beforeLoad: async (context) => {
+      await context.addInitScript(recordFeedback);
+      await recordCameraTracks(context);
+    },
   });
   const { page } = opened;
   await page.locator('#dev-sign-in').waitFor();

@@ -1,6 +1,6 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeVideo, fakeCameraArgs, writeFakeCameraVideo } from './fake-camera';
+import { FakeVideo, cameraTracks, fakeCameraArgs, writeFakeCameraVideo } from './fake-camera';
 import { launchBrowser } from './harness';
 import { navigateInApp } from './navigation';
 import { readBarcodesInPng } from './read-barcodes';
@@ -73,6 +73,7 @@ describe('a shopping trip in the browser, with the fake camera and the sandbox',
     await scanning(page).locator('.scanning-basket').click();
     const rows = page.locator('app-basket .basket-row');
     await rows.first().waitFor();
+    await expect.poll(() => cameraTracks(page)).toEqual({ opened: 1, live: 0 });
     const before = await rows.count();
     await rows.first().locator('.basket-remove').click();
     await pressAlertButton(page, 'Confirm');
