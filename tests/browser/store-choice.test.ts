@@ -104,10 +104,12 @@ const path = (page: Page) => {
   return url.pathname + url.search;
 };
 
-async function openStoreScreen(page: Page): Promise<void> {
-  await home(page).getByRole('button', { name: 'Change Store' }).click();
-  await storeScreen(page).locator('ion-select').waitFor();
+async function openStoreScreen(page: Page, control = 'Change Store'): Promise<void> {
+  await home(page).getByRole('button', { name: control }).click();
+  await listField(page).waitFor();
 }
+
+const listField = (page: Page) => storeScreen(page).locator('button.store-field');
 
 /** Presses the phone's back key as the toolkit hands it to the highest-priority handler. */
 function pressBack(page: Page): Promise<void> {
@@ -178,7 +180,7 @@ describe('store screen', () => {
     await expect.poll(() => shownStore(page), { timeout: 10_000 }).toBe(DEFAULT.description);
     const fetchedBefore = await callsOf('GET_STORES');
     await openStoreScreen(page);
-    await storeScreen(page).locator('ion-select').click();
+    await listField(page).click();
     const dialog = page.locator('ion-alert[data-presented]');
     await dialog.waitFor();
     await page.mouse.click(5, 830);
@@ -212,7 +214,7 @@ describe('store screen', () => {
       [OLAYA.description, 'S101'],
     );
     await openStoreScreen(page);
-    await storeScreen(page).locator('ion-select').click();
+    await listField(page).click();
     const dialog = page.locator('ion-alert[data-presented]');
     await dialog.getByRole('button', { name: 'Dismiss' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -287,15 +289,21 @@ describe('in Arabic', () => {
         change: 'app-home .actions',
       }),
     ).toEqual({ shoppingAt: 'rtl', store: 'ltr', member: 'rtl', change: 'rtl' });
-    await home(page).getByRole('button', { name: 'تغيير المتجر' }).click();
-    await storeScreen(page).locator('ion-select').waitFor();
+    await openStoreScreen(page, 'تغيير المتجر');
+    await listField(page).click();
+    const dialog = page.locator('ion-alert[data-presented]');
+    await dialog.getByRole('radio', { name: JEDDAH.description }).click();
+    await dialog.getByRole('button', { name: 'حسناً' }).click();
+    await expect.poll(() => shownStore(page)).toBe(JEDDAH.description);
+    await openStoreScreen(page, 'تغيير المتجر');
     expect(
       await directions(page, {
         label: 'app-store .choose .label',
-        select: 'app-store ion-select',
+        field: 'app-store .store-field',
+        picked: 'app-store .store-field .keep-ltr',
         scan: 'app-store .row',
       }),
-    ).toEqual({ label: 'rtl', select: 'ltr', scan: 'rtl' });
+    ).toEqual({ label: 'rtl', field: 'rtl', picked: 'ltr', scan: 'rtl' });
     await context.close();
   });
 });

@@ -59,50 +59,107 @@ type Store = Awaited<ReturnType<ReturnType<typeof setUp>['open']>>;
 
 async function shown({ fixture, element }: Store) {
   await fixture.whenStable();
-  const select = element.querySelector('ion-select');
   return {
-    options: [...element.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim()),
+    field: element.querySelector('button.store-field')?.textContent?.trim() ?? null,
     listPlaceholder: element.querySelector('.list-placeholder') !== null,
     cover: element.querySelector('img.cover') !== null,
     frame: element.querySelector('img.qr-frame') !== null,
-    select: select && {
-      interface: select.interface,
-      okText: select.okText,
-      cancelText: select.cancelText,
-      placeholder: select.placeholder,
-      interfaceOptions: select.interfaceOptions,
-    },
   };
 }
 
+/** The list dialog as the member sees it, once it is open. */
+async function openList({ element }: Store) {
+  (element.querySelector('button.store-field') as HTMLButtonElement).click();
+  const alert = await vi.waitFor(() => {
+    const open = document.querySelector<HTMLIonAlertElement>('ion-alert.store-list');
+    expect(open?.querySelector('.alert-button')).toBeTruthy();
+    return open!;
+  });
+  const buttons = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')];
+  const radios = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-radio-button')];
+  return {
+    alert,
+    header: alert.querySelector('.alert-title')?.textContent,
+    options: radios.map((radio) => radio.textContent?.trim()),
+    checked: radios.filter((radio) => radio.getAttribute('aria-checked') === 'true').length,
+    buttons: buttons.map((button) => button.textContent?.trim()),
+    pick: (name: string) => radios.find((radio) => radio.textContent?.trim() === name)!.click(),
+    press: (text: string) => buttons.find((button) => button.textContent?.trim() === text)!.click(),
+  };
+}
+
+const listClosed = () =>
+  vi.waitFor(() => expect(document.querySelector('ion-alert.store-list')).toBeNull());
+
+afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
 describe('StorePage: the list of stores', () => {
-  it('is fetched on the first entry only, shown in reply order after the placeholders, in a dialog a tap outside leaves open', async () => {
+  it('is fetched on the first entry only, and opens in reply order in a dialog a tap outside leaves open', async () => {
     const t = setUp();
     const store = await t.open();
-    expect(await shown(store)).toMatchObject({ listPlaceholder: true, cover: false, select: null });
+    expect(await shown(store)).toMatchObject({ listPlaceholder: true, cover: false, field: null });
     await settle(PLACEHOLDER_DELAY_MS + 20);
     expect(await shown(store)).toEqual({
-      options: STORES.map((s) => s.description),
+      field: Ionconfig.SELECT_ONE,
       listPlaceholder: false,
       cover: true,
       frame: false,
-      select: {
-        interface: 'alert',
-        okText: Ionconfig.OKAY,
-        cancelText: Ionconfig.DISMISS,
-        placeholder: Ionconfig.SELECT_ONE,
-        interfaceOptions: {
-          header: Ionconfig.STORE_CHOOSE_STORE,
-          backdropDismiss: false,
-          cssClass: 'store-list',
-        },
-      },
     });
+    const list = await openList(store);
+    expect([list.header, list.options, list.checked, list.buttons]).toEqual([
+      Ionconfig.STORE_CHOOSE_STORE,
+      STORES.map((s) => s.description),
+      0,
+      [Ionconfig.DISMISS, Ionconfig.OKAY],
+    ]);
+    expect(list.alert.backdropDismiss).toBe(false);
 
     await store.page.ionViewWillLeave();
+    await listClosed();
     const again = await t.open();
-    expect((await shown(again)).options).toHaveLength(STORES.length);
+    expect(await shown(again)).toMatchObject({
+      field: Ionconfig.SELECT_ONE,
+      listPlaceholder: false,
+    });
     expect(t.sent('zelkoBasketStore')).toHaveLength(1);
+  });
+
+  it('OKAY on a store takes it home; the list then shows it picked, and OKAY on it again does nothing', async () => {
+    const t = setUp();
+    const store = await t.open();
+    await settle(PLACEHOLDER_DELAY_MS + 20);
+    const list = await openList(store);
+    list.pick(S101.description);
+    list.press(Ionconfig.OKAY);
+    await vi.waitFor(() => expect(t.router.navigations).toHaveLength(1));
+    await listClosed();
+    expect((await shown(store)).field).toBe(S101.description);
+
+    (store.element.querySelector('button.store-field') as HTMLButtonElement).click();
+    const again = await openList(store);
+    expect(document.querySelectorAll('ion-alert.store-list')).toHaveLength(1);
+    expect(again.checked).toBe(1);
+    again.press(Ionconfig.OKAY);
+    await listClosed();
+    await settle();
+    expect([t.router.navigations.length, t.loaders]).toEqual([1, ['shown', 'dismissed']]);
+  });
+
+  it('DISMISS empties the choice, so back hands over empty texts', async () => {
+    const t = setUp();
+    const store = await t.open();
+    await settle(PLACEHOLDER_DELAY_MS + 20);
+    await store.page.StoreOnSelectChange(S101);
+    const list = await openList(store);
+    list.press(Ionconfig.DISMISS);
+    await listClosed();
+    expect([store.page.StoreName, store.page.StoreId]).toEqual(['', '']);
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(t.router.navigations.at(-1)).toEqual({
+      url: 'tabs/home',
+      state: { StoreDesc: '', StoreId: '' },
+    });
   });
 
   it.each<[string, HttpsOutcome, string[], number]>([
@@ -120,10 +177,8 @@ describe('StorePage: the list of stores', () => {
     const store = await t.open();
     await settle(PLACEHOLDER_DELAY_MS + 20);
     expect(t.feedback.toasts).toEqual(toasts.map((text) => [text, 2000]));
-    expect(await shown(store)).toMatchObject({
-      options: Array(options).fill(S106.description),
-      listPlaceholder: false,
-    });
+    expect((await shown(store)).listPlaceholder).toBe(false);
+    expect((await openList(store)).options).toEqual(Array(options).fill(S106.description));
   });
 
   it.each([
@@ -167,20 +222,6 @@ describe('StorePage: the list of stores', () => {
     ]);
     expect(t.loaders).toEqual(['shown', 'dismissed']);
     expect(store.page.selectedStoreFormList()).toEqual(S101);
-  });
-
-  it('dismissing the list, then back, hands over empty texts', async () => {
-    const t = setUp();
-    const store = await t.open();
-    await store.page.StoreOnSelectChange(S101);
-    store.page.StoreCancel();
-    await settle();
-    expect(pressBack()).toBe(true);
-    await settle();
-    expect(t.router.navigations.at(-1)).toEqual({
-      url: 'tabs/home',
-      state: { StoreDesc: '', StoreId: '' },
-    });
   });
 });
 

@@ -2,9 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { BackendReply } from '../../backend/backend-reply';
 import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
@@ -15,7 +17,7 @@ import {
   replyField,
 } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
-import { CODE_SCANNER } from '../../device/code-scanner/code-scanner.port';
+import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { isJsonObject } from '../../shared/json-object';
@@ -24,6 +26,7 @@ import { Nuvstorage } from '../../storage/nuvstorage';
 import { STORAGE_KEYS } from '../../storage/storage-keys';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { handOverStore } from '../store-hand-over';
+import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
 
 const HOME = 'tabs/home';
@@ -38,14 +41,7 @@ export const PLACEHOLDER_DELAY_MS = 500;
 @Component({
   selector: 'app-store',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CustomizeheaderComponent,
-    IonButton,
-    IonContent,
-    IonSelect,
-    IonSelectOption,
-    IonSkeletonText,
-  ],
+  imports: [CustomizeheaderComponent, IonButton, IonContent, IonIcon, IonSkeletonText],
   templateUrl: './store.page.html',
   styleUrl: './store.page.scss',
 })
@@ -56,6 +52,7 @@ export class StorePage {
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly scanner = inject(CODE_SCANNER);
+  private readonly alerts = inject(AlertController);
   private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(async () => {
     if (this.scanning()) await this.stopScanning();
@@ -71,16 +68,16 @@ export class StorePage {
   /** True from entry to leave: a scan that becomes ready after the screen was left is undone. */
   private shown = false;
   private preparing = false;
+  /** The list dialog while it is open, and whether one is opening or open (one at a time). */
+  private storeList?: OpenStoreList;
+  private listing = false;
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonAllStores);
   protected readonly stores = computed(() => storesOf(this.services.GET_ALL_STORES_LIST));
-  protected readonly selectInterface = {
-    header: this.IONCONFIG.STORE_CHOOSE_STORE,
-    backdropDismiss: false,
-    cssClass: 'store-list',
-  };
-  protected readonly sameStore = (a?: ZelkoBasketStore | null, b?: ZelkoBasketStore | null) =>
-    a?.storeId === b?.storeId;
+
+  constructor() {
+    addIcons({ caretDown });
+  }
 
   async ionViewWillEnter(): Promise<void> {
     this.shown = true;
@@ -91,6 +88,7 @@ export class StorePage {
   async ionViewWillLeave(): Promise<void> {
     this.shown = false;
     this.backButton.release();
+    void this.storeList?.close();
     if (this.scanning()) await this.stopScanning();
   }
 
@@ -129,6 +127,35 @@ export class StorePage {
     await loader.dismiss();
   }
 
+  /** Opens the list; OKAY on another store than the one picked before takes it. */
+  protected async chooseFromList(): Promise<void> {
+    if (this.listing) return;
+    this.listing = true;
+    const texts = {
+      header: this.IONCONFIG.STORE_CHOOSE_STORE,
+      okay: this.IONCONFIG.OKAY,
+      dismiss: this.IONCONFIG.DISMISS,
+    };
+    try {
+      this.storeList = await openStoreList(
+        this.alerts,
+        this.stores(),
+        this.selectedStoreFormList(),
+        texts,
+      );
+      const choice = await this.storeList.choice;
+      if (!choice.okay) this.StoreCancel();
+      else if (choice.store?.storeId !== this.selectedStoreFormList()?.storeId) {
+        await this.StoreOnSelectChange(choice.store);
+      }
+    } catch {
+      // A list that cannot be shown changes nothing.
+    } finally {
+      this.storeList = undefined;
+      this.listing = false;
+    }
+  }
+
   StoreCancel(): void {
     this.StoreName = '';
     this.StoreId = '';
@@ -146,7 +173,7 @@ export class StorePage {
     }
     await this.scanner.showPreview();
     this.scanning.set(true);
-    const reading = await this.scanner.readOne(['qr_code']);
+    const reading = await this.scanner.readOne(STORE_CODE_FORMATS);
     if (reading === null) return;
     if (reading.kind === 'code') void this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(reading.text);
     await this.stopScanning();

@@ -97,7 +97,7 @@ export function storeChoiceTesting() {
   };
   const providers: (Provider | EnvironmentProviders)[] = [
     ...api.providers,
-    provideIonicAngular(),
+    provideIonicAngular({ animated: false }),
     { provide: Router, useValue: router },
     {
       provide: GeneralService,
