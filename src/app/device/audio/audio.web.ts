@@ -1,6 +1,9 @@
 import { AudioPort, SoundAsset } from './audio.port';
 
-/** Browser build: one audio element per sound, loaded from the app's own files. */
+/**
+ * Browser build: one audio element per sound, loaded from the app's own files. A sound can be
+ * played as soon as it was asked for, since some browsers load media only once it is played.
+ */
 export class ElementAudioPlayer implements AudioPort {
   private readonly sounds = new Map<string, HTMLAudioElement>();
 
@@ -8,15 +11,19 @@ export class ElementAudioPlayer implements AudioPort {
     const element = new Audio();
     element.preload = 'auto';
     element.volume = volume;
+    this.sounds.set(id, element);
     return new Promise<void>((resolve, reject) => {
       element.addEventListener('canplaythrough', () => resolve(), { once: true });
-      element.addEventListener('error', () => reject(new Error(`Cannot load ${path}`)), {
-        once: true,
-      });
+      element.addEventListener(
+        'error',
+        () => {
+          this.sounds.delete(id);
+          reject(new Error(`Cannot load ${path}`));
+        },
+        { once: true },
+      );
       element.src = path;
       element.load();
-    }).then(() => {
-      this.sounds.set(id, element);
     });
   }
 

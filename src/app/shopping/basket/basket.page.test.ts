@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ShoppingWorld, settle } from '../testing/screen-testing';
+import { ShoppingWorld, pressBackKey, settle } from '../testing/screen-testing';
 import { BasketPage } from './basket.page';
 
 const CODES = ['6281000200100', '6281777223838', '6281925228357', '6281962229485'];
@@ -68,6 +68,14 @@ describe('BasketPage', () => {
     await page.checkout();
     expect(world.api.calls.at(-1)).toBe('UPDATE_ZELKO_BASKET B1 S106 CHECKOUT');
     expect(world.navigations).toEqual(['/tabs/scanning?page=IN_PROGRESS', '/tabs/checkout']);
+  });
+
+  it('the back key does what "Continue Scanning" does, and only while the screen is shown', async () => {
+    const { world, page } = await setUp();
+    pressBackKey();
+    page.ionViewDidLeave();
+    pressBackKey();
+    expect(world.navigations).toEqual(['/tabs/scanning?page=IN_PROGRESS']);
   });
 
   it('an empty basket still goes to checkout; a refused checkout stays', async () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
-import { ShoppingWorld, settle } from '../testing/screen-testing';
+import { ShoppingWorld, pressBackKey, settle } from '../testing/screen-testing';
 import { SCANNING_DEFAULTS } from './defaults';
 import { FLASH_MS, REARM_MS, ScanningPage } from './scanning.page';
 
@@ -486,6 +486,25 @@ describe('ScanningPage: checkout, basket view and cancel', () => {
     expect(page.CREATE_BASKET_INFO()?.status).toBe('IN_PROGRESS');
   });
 
+  it('the back key does nothing while the basket loads, then asks to cancel; released on leave', async () => {
+    const { world, enter, leave } = setUp();
+    const creating = world.api.hold('CREATE_BASKET');
+    await enter();
+    pressBackKey();
+    await settle();
+    expect(world.alerts).toEqual([]);
+    creating();
+    await settle();
+    pressBackKey();
+    await settle();
+    expect(world.lastAlert().texts).toEqual(['Back', 'Yes']);
+    expect(world.navigations).toEqual([]);
+    await leave();
+    pressBackKey();
+    await settle();
+    expect(world.alerts.length).toBe(1);
+  });
+
   it('the hint shows the limit text in the popover, empty before the limit is loaded', async () => {
     const { world, page, enter } = setUp();
     await page.CreatePopover(new Event('click'), page.maxamounthint());
@@ -520,5 +539,44 @@ describe('ScanningPage: Undo, in the layout that has it', () => {
     world.api.fail('DELETE_ZELKO_BASKET_ITEM', 'lost');
     await page.removelast();
     expect([page.list().length, page.allowundo()]).toEqual([0, true]);
+  });
+});
+
+describe('ScanningPage: the two lower-half layouts, rendered', () => {
+  it.each([
+    [false, ['Items in basket:', 'Running Total:'], 'Proceed to checkout', false],
+    [true, ['Running Total'], 'Proceed tocheckout', true],
+  ])('with Undo %s', async (undoLayout, labels, proceed, undoShown) => {
+    vi.useFakeTimers();
+    const world = new ShoppingWorld();
+    world.platform.becomeReady();
+    TestBed.configureTestingModule({
+      providers: [
+        ...world.providers(),
+        {
+          provide: SCANNING_DEFAULTS,
+          useValue: { SCANNING_PAGE_HAS_UNDO_BUTTON: undoLayout ? 0 : 1 },
+        },
+      ],
+    });
+    world.setQuery(FROM_HOME);
+    const fixture = TestBed.createComponent(ScanningPage);
+    const page = fixture.componentInstance;
+    const element: HTMLElement = fixture.nativeElement;
+    page.ionViewDidEnter();
+    await settle();
+    world.scanner.deliver(MILK);
+    await settle();
+    await fixture.whenStable();
+    const text = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((node) =>
+        node.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+    expect(text('strong')).toEqual(labels);
+    expect(text('.scan-total')).toEqual(['6.5 SAR']);
+    expect(text('.scan-proceed')).toEqual([proceed]);
+    expect(element.querySelector('.scan-undo') !== null).toBe(undoShown);
+    expect(text('.scan-row')).toEqual(['1.Fresh Milk 1 L6.5 SAR']);
+    expect(element.querySelector('.scan-row')?.classList.contains('newest')).toBe(true);
   });
 });

@@ -97,8 +97,6 @@ export class ScanningPage {
 
   /** While true the scan box is dark and its frame stronger: a code was just taken up. */
   protected readonly flashing = signal(false);
-  /** True while the camera picture is meant to show through the scan box. */
-  protected readonly cameraView = signal(false);
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
     return this.services.platform === 'ios';
@@ -161,7 +159,6 @@ export class ScanningPage {
     this.rearmTimer = undefined;
     this.endFlash();
     void this.scanner.stop();
-    this.cameraView.set(false);
     this.allowscanning = false;
     this.allowundo.set(true);
     this.backButton.release();
@@ -169,11 +166,9 @@ export class ScanningPage {
 
   /** Prepares the camera and starts reading codes, unless the screen has been left meanwhile. */
   async startprocess(visit = this.visit): Promise<void> {
-    this.cameraView.set(true);
     const preparation = await this.scanner.prepare();
     if (visit !== this.visit) return this.releaseIfLeft();
     if (preparation === 'failed') {
-      this.cameraView.set(false);
       void this.general.presentToast(this.IONCONFIG().SCANNING_CAMERA_ACCESS_ERROR, TOAST_MS);
       void this.router.navigateByUrl('/tabs/home');
       return;
