@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../../device/https/https.port';
 import { envelope, TEST_ENDPOINT } from '../../backend/testing/wire-testing';
-import { ScreenTesting, pressBackKey, screenTesting } from '../testing/past-baskets-testing';
+import { pressBack } from '../../shell/back-button/testing/press-back';
+import { ScreenTesting, screenTesting } from '../testing/past-baskets-testing';
 import { HistoryPage } from './history.page';
 
 const BASKET_A = {
@@ -210,9 +211,9 @@ describe('HistoryPage', () => {
     await page.ionViewWillEnter();
     await settled();
     root.querySelector<HTMLElement>('.header-back')!.click();
-    expect(pressBackKey()).toBe(true);
+    expect(pressBack()).toBe('screen');
     page.ionViewDidLeave();
-    expect(pressBackKey()).toBe(false);
+    expect(pressBack()).toBeUndefined();
     expect(testing.navigations.map((navigation) => navigation.url)).toEqual([
       'tabs/home',
       'tabs/home',
@@ -227,6 +228,6 @@ describe('HistoryPage', () => {
     page.ionViewDidLeave();
     held.release(history(BASKET_A));
     await entered;
-    expect(pressBackKey()).toBe(false);
+    expect(pressBack()).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenTesting, pressBackKey, screenTesting } from '../testing/past-baskets-testing';
+import { pressBack } from '../../shell/back-button/testing/press-back';
+import { ScreenTesting, screenTesting } from '../testing/past-baskets-testing';
 import { ReceiptPage } from './receipt.page';
 
 const ITEMS = [
@@ -132,9 +133,9 @@ describe('ReceiptPage', () => {
     const { root, page, fixture } = open({ receipt: RECORD });
     await fixture.whenStable();
     root.querySelector<HTMLElement>('.header-back')!.click();
-    expect(pressBackKey()).toBe(true);
+    expect(pressBack()).toBe('screen');
     page.ionViewDidLeave();
-    expect(pressBackKey()).toBe(false);
+    expect(pressBack()).toBeUndefined();
     expect(testing.navigations.map((navigation) => navigation.url)).toEqual([
       '/history',
       'tabs/history',

@@ -55,24 +55,3 @@ export async function screenTesting(languageTag = 'en-US'): Promise<ScreenTestin
     arrival.set({ extras: { state } } as unknown as Navigation);
   return { ...testing, services, store, navigations, arriveWith };
 }
-
-/**
- * Presses the phone's back key the way the toolkit dispatches it: every handler registers with a
- * priority and only the highest one runs. False when no screen handler took it.
- */
-export function pressBackKey(): boolean {
-  let top: { priority: number; run: () => unknown } | undefined;
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: (next: () => void) => unknown) => {
-          if (top === undefined || priority >= top.priority) {
-            top = { priority, run: () => handler(() => undefined) };
-          }
-        },
-      },
-    }),
-  );
-  top?.run();
-  return top !== undefined;
-}
