@@ -118,6 +118,15 @@ export async function arrivedAt(page: Page, path: string, tag: string): Promise<
   await page.waitForFunction((target) => location.pathname === target, path);
   const shown = screen(page, tag);
   await shown.waitFor();
+  // Fully in: no longer held invisible for its entrance, and no transition left running.
+  await page.waitForFunction((name) => {
+    const element = document.querySelector(`${name}:not(.ion-page-hidden)`);
+    return (
+      element !== null &&
+      !element.classList.contains('ion-page-invisible') &&
+      getComputedStyle(element).opacity === '1'
+    );
+  }, tag);
   await transitionsSettled(page);
   return shown;
 }
@@ -127,6 +136,7 @@ export async function arrivedAt(page: Page, path: string, tag: string): Promise<
  * placeholder shimmer, are left out), so that a screenshot shows one screen at rest.
  */
 export async function transitionsSettled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => {
       const iterations = animation.effect?.getTiming().iterations;
@@ -138,9 +148,8 @@ export async function transitionsSettled(page: Page): Promise<void> {
 /** The open alert once a person could tap it. */
 export const presentedAlert = (page: Page): Locator => page.locator('ion-alert[data-presented]');
 
-/** Types into an Ionic input as a person does. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  const input = field.locator('input');
+/** Types into a field as a person does. */
+async function typeInto(input: Locator, text: string): Promise<void> {
   await input.click();
   await input.fill('');
   await input.pressSequentially(text);
@@ -149,7 +158,10 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 /** On the login screen: the phone number without the country code; answers the password screen. */
 export async function enterPhone(page: Page, member: Member, texts: Catalogue): Promise<Locator> {
   const login = await arrivedAt(page, '/tabs/login', 'app-login');
-  await typeInto(login.locator('#phone'), member.username.replace(/^966/, ''));
+  await typeInto(
+    login.getByLabel(texts.LOGIN_PHONE_INPUT_TEXT),
+    member.username.replace(/^966/, ''),
+  );
   await login.getByRole('button', { name: texts.LOGIN_CONTINUE }).click();
   return arrivedAt(page, '/tabs/passwordpage', 'app-passwordpage');
 }
@@ -161,7 +173,7 @@ export async function enterPassword(
   texts: Catalogue,
 ): Promise<Locator> {
   const password = await arrivedAt(page, '/tabs/passwordpage', 'app-passwordpage');
-  await typeInto(password.locator('#password'), member.password!);
+  await typeInto(password.getByLabel(texts.PASSWORD_ENTER_PASS_TEXT), member.password!);
   await password.getByRole('button', { name: texts.PASSWORD_CONTINUE_BUTTON }).click();
   return arrivedAt(page, '/tabs/home', 'app-home');
 }
