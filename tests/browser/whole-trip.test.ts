@@ -142,13 +142,13 @@ describe.each<Trip>([
     await finishTrip(page, texts);
 
     // The history, refreshed, lists the new basket; its receipt shows the items and total.
-    const { history, baskets } = await openHistory(page, texts);
+    const { baskets } = await openHistory(page, texts);
     const row = baskets.findIndex((basket) => `"${basket.id}"` === basketId);
     expect(row).toBeGreaterThanOrEqual(0);
     await look('history');
-    await reloadAt(page, '/history', 'app-history');
-    await history.page().locator('app-history .history-row').nth(row).waitFor();
-    const receipt = await openReceipt(page, screen(page, 'app-history'), row);
+    const history = await reloadAt(page, '/history', 'app-history');
+    await history.locator('.history-row').nth(row).waitFor();
+    const receipt = await openReceipt(page, history, row);
     const basket = baskets[row];
     const receiptView = async (shown: Locator) => ({
       items: (await shown.locator('.receipt-item ion-label').allTextContents()).map((t) =>
