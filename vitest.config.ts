@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Node-side suites: the sandbox backend, the wire contract over real HTTP, and the browser tests.
+// Node-side suites: the sandbox backend, the wire contract over real HTTP, the native projects,
+// and the browser tests.
 // The app's own unit and component tests run through `ng test`.
 export default defineConfig({
   test: {
@@ -9,7 +10,11 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['sandbox/**/*.test.ts', 'tests/contract/**/*.test.ts'],
+          include: [
+            'sandbox/**/*.test.ts',
+            'tests/contract/**/*.test.ts',
+            'tests/native/**/*.test.ts',
+          ],
           setupFiles: ['tests/node-setup.ts'],
         },
       },
