@@ -1,8 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // Node-side suites: the sandbox backend, the wire contract over real HTTP, the native projects,
-// and the browser tests.
-// The app's own unit and component tests run through `ng test`.
+// the scripts, and the browser tests. The app's own unit and component tests run through `ng test`.
 export default defineConfig({
   test: {
     projects: [
@@ -14,6 +13,7 @@ export default defineConfig({
             'sandbox/**/*.test.ts',
             'tests/contract/**/*.test.ts',
             'tests/native/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
           setupFiles: ['tests/node-setup.ts'],
         },

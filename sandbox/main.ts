@@ -1,6 +1,11 @@
-/** `npm run sandbox`: the sandbox backend on SANDBOX_PORT (default 8787), until Ctrl+C. */
+/**
+ * `npm run sandbox`: the sandbox backend on SANDBOX_PORT (default 8787), until Ctrl+C. Its test
+ * controls and cashier's API answer pages of the development server (port 8100, or DEV_SERVER_PORT)
+ * and its own.
+ */
 import { resolve } from 'node:path';
 import { SHOPPER } from './fixtures';
+import { DEV_SERVER_PORT, devServerOrigins } from './http/origins';
 import { startSandbox, type SandboxOptions } from './server';
 
 function optionsFromEnvironment(env: NodeJS.ProcessEnv): SandboxOptions {
@@ -18,6 +23,14 @@ function optionsFromEnvironment(env: NodeJS.ProcessEnv): SandboxOptions {
     options.sessionLifetimeMs = seconds * 1000;
   }
   if (env['SANDBOX_APP_DIR']) options.appDir = resolve(env['SANDBOX_APP_DIR']);
+  // `npm start` names the development server's port when it is not the usual one.
+  const devPort = Number(env['DEV_SERVER_PORT'] ?? DEV_SERVER_PORT);
+  options.appOrigins = [
+    ...new Set([
+      ...devServerOrigins(),
+      ...(Number.isInteger(devPort) ? devServerOrigins(devPort) : []),
+    ]),
+  ];
   return options;
 }
 

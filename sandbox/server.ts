@@ -5,6 +5,7 @@ import { seed as defaultSeed, type Seed } from './fixtures';
 import { refused } from './http/answer';
 import { API_BASE, API_PREFIX, registerBackendApi, requestLanguage } from './http/api';
 import { acceptJsonBodies } from './http/json-body';
+import { OriginPolicy, devServerOrigins } from './http/origins';
 import { sendAnswer } from './http/send';
 import { Refusal } from './domain/refusal';
 import { registerAppFiles } from './routes/app-files';
@@ -22,6 +23,11 @@ export interface SandboxOptions {
   itemLimit?: number;
   /** A built web app to serve at "/", with index.html for the app's own routes. */
   appDir?: string;
+  /**
+   * The origins besides the sandbox's own whose pages may use the test controls and the cashier's
+   * API. Default: the development server's on port 8100.
+   */
+  appOrigins?: string[];
   log?: boolean;
 }
 
@@ -63,12 +69,21 @@ export function buildSandbox(
     frameworkErrors: (error, request, reply) => answerError(error, request.url, reply, request),
   });
   acceptJsonBodies(app);
+  const origins = new OriginPolicy(app, options.appOrigins ?? devServerOrigins());
   app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: REQUEST_HEADERS,
-    exposedHeaders: ['sid'],
-    maxAge: 600,
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: origins.corsOrigin(request),
+        methods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowedHeaders: REQUEST_HEADERS,
+        exposedHeaders: ['sid'],
+        maxAge: 600,
+      }),
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!origins.admits(request)) {
+      return reply.code(403).send({ error: 'Calls from this origin are not allowed.' });
+    }
   });
   app.setErrorHandler((error: FastifyError, request, reply) =>
     answerError(error, request.url, reply, request),

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 
 const dir = join(import.meta.dirname, 'bench');
 if (!process.argv.includes('--no-build')) {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production'], { stdio: 'inherit' });
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], {
+    stdio: 'inherit',
+  });
 }
 let failed = false;
 for (const file of readdirSync(dir)

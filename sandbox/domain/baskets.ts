@@ -54,6 +54,8 @@ export class BasketBook {
       zelkoAccountNo: `628001${String(100 + this.basketsOpened).padStart(6, '0')}`,
       basketItems: [],
       createdAt: new Date().toISOString(),
+      completedAt: null,
+      totalBasketValue: null,
     };
     this.byId.set(record.id, { username, record, itemsAdded: 0 });
     return copy(record);
@@ -162,6 +164,8 @@ export class BasketBook {
         zelkoAccountNo: past.zelkoAccountNo,
         basketItems: [],
         createdAt: past.createdAt,
+        completedAt: null,
+        totalBasketValue: null,
       },
     };
     for (const barcode of past.barcodes) {

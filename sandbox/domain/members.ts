@@ -50,7 +50,14 @@ export function generatedPassOf(secret: string, sid: string): string {
 
 /** Any number the backend does not know reads as a member who has not registered. */
 export function memberRecord(member: Member | undefined): MemberRecord {
-  if (!member) return { status: 'NOT_REGISTERED', isZelkoBasketEligible: false };
+  if (!member) {
+    return {
+      status: 'NOT_REGISTERED',
+      isZelkoBasketEligible: false,
+      firstName: null,
+      lastName: null,
+    };
+  }
   const { status, isZelkoBasketEligible, firstName, lastName } = member;
   return { status, isZelkoBasketEligible, firstName, lastName };
 }

@@ -1,4 +1,7 @@
-/** The records the backend answers with. */
+/**
+ * The records the backend answers with. Like a backend written in a common server framework, it
+ * writes a field it has not set as null rather than leave it out.
+ */
 
 export const BASKET_STATUSES = ['IN_PROGRESS', 'CHECKOUT', 'COMPLETED', 'CANCELLED'] as const;
 export type BasketStatus = (typeof BASKET_STATUSES)[number];
@@ -19,8 +22,9 @@ export interface BasketRecord {
   /** Newest first. */
   basketItems: BasketItemRecord[];
   createdAt: string;
-  completedAt?: string;
-  totalBasketValue?: number | string;
+  /** Null until the cashier completes the sale. */
+  completedAt: string | null;
+  totalBasketValue: number | string | null;
 }
 
 export interface StoreRecord {
@@ -31,6 +35,7 @@ export interface StoreRecord {
 export interface MemberRecord {
   status: string;
   isZelkoBasketEligible: boolean;
-  firstName?: string;
-  lastName?: string;
+  /** Null for a phone number the backend does not know. */
+  firstName: string | null;
+  lastName: string | null;
 }

@@ -91,6 +91,6 @@ function cashierView(sandbox: Sandbox, basketId: string): CashierBasket {
     })),
     itemCount: record.basketItems.length,
     total: sumOfPrices(record.basketItems.map((item) => item.price)),
-    ...(record.completedAt === undefined ? {} : { completedAt: record.completedAt }),
+    ...(record.completedAt === null ? {} : { completedAt: record.completedAt }),
   };
 }

@@ -32,6 +32,9 @@ describe('creating a basket', () => {
       storeId: 'S106',
       storeDescription: 'Vi Vovedi, Do Rediz Ir Eviridizi',
       basketItems: [],
+      // Fields not set yet are written as null, not left out.
+      completedAt: null,
+      totalBasketValue: null,
     });
     expect(typeof first.id).toBe('string');
     expect(second.storeDescription).toBe('Norvane Tahlia, Jeddah');

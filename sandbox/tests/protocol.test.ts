@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSandbox } from './client';
+import { devServerOrigins } from '../http/origins';
+import { startSandbox } from '../server';
 
 const sandbox = useSandbox();
 
@@ -170,5 +172,81 @@ describe('CORS', () => {
     });
     expect(login.headers.get('access-control-expose-headers')).toContain('sid');
     expect(login.headers.get('sid')).toMatch(/^[0-9a-f]{48}$/);
+  });
+});
+
+describe('CORS of the test controls and the cashier', () => {
+  const FOREIGN = 'http://attacker.example';
+  const own = () => sandbox.running().baseUrl;
+  const fromOrigin = (path: string, origin: string | undefined, method = 'POST') =>
+    fetch(own() + path, { method, headers: origin === undefined ? {} : { Origin: origin } });
+  const openBasket = async () => {
+    const shopper = await sandbox.signIn();
+    const basket = await sandbox.createBasket(shopper);
+    await sandbox.api('PUT', `zelkoBasket/${basket.id}`, {
+      sid: shopper.sid,
+      body: { storeId: 'S106', status: 'CHECKOUT' },
+    });
+    return { shopper, basket };
+  };
+  const statusOf = async ({ shopper, basket }: Awaited<ReturnType<typeof openBasket>>) =>
+    (await sandbox.api('GET', `zelkoBasket/${basket.id}`, { sid: shopper.sid })).json.responseBody
+      .zelkoBasket.status;
+
+  it.each([
+    ['the development server', 'http://127.0.0.1:8100', 200, 'http://127.0.0.1:8100'],
+    ['the development server by name', 'http://localhost:8100', 200, 'http://localhost:8100'],
+    ['the sandbox itself', 'own', 200, 'own'],
+    ['no browser page', undefined, 200, null],
+    ['another web page', FOREIGN, 403, null],
+    ['the development server on another port', 'http://127.0.0.1:8101', 403, null],
+  ])('completes a basket at the cashier for %s', async (_, given, status, allowOrigin) => {
+    const origin = given === 'own' ? own() : given;
+    const trip = await openBasket();
+    const response = await fromOrigin(
+      `/cashier/api/baskets/${trip.basket.zelkoAccountNo}/complete`,
+      origin,
+    );
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(
+      allowOrigin === 'own' ? own() : allowOrigin,
+    );
+    expect(await statusOf(trip)).toBe(status === 200 ? 'COMPLETED' : 'CHECKOUT');
+  });
+
+  it('refuses the controls to another web page, before they run, and tells it nothing', async () => {
+    const trip = await openBasket();
+    for (const path of ['/sandbox/reset', `/sandbox/baskets/${trip.basket.id}/complete`]) {
+      const response = await fromOrigin(path, FOREIGN);
+      expect(response.status).toBe(403);
+    }
+    const armed = await fetch(own() + '/sandbox/faults', {
+      method: 'POST',
+      headers: { Origin: FOREIGN, 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ operation: '*', kind: 'drop' }),
+    });
+    expect(armed.status).toBe(403);
+    expect(await statusOf(trip)).toBe('CHECKOUT');
+    const preflight = await fetch(own() + '/sandbox/state', {
+      method: 'OPTIONS',
+      headers: { Origin: FOREIGN, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const state = await fromOrigin('/sandbox/state', FOREIGN, 'GET');
+    expect(state.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('takes further development server origins', async () => {
+    const other = await startSandbox({ port: 0, appOrigins: devServerOrigins(41234) });
+    try {
+      const response = await fetch(`${other.baseUrl}/sandbox/reset`, {
+        method: 'POST',
+        headers: { Origin: 'http://localhost:41234' },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:41234');
+    } finally {
+      await other.close();
+    }
   });
 });

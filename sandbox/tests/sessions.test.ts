@@ -14,7 +14,10 @@ describe('member status, for the login screen', () => {
     ['966500000001', { status: 'REGISTERED', isZelkoBasketEligible: true }],
     ['966500000002', { status: 'REGISTERED', isZelkoBasketEligible: false }],
     ['966500000003', { status: 'NOT_REGISTERED', isZelkoBasketEligible: false }],
-    ['966599999999', { status: 'NOT_REGISTERED', isZelkoBasketEligible: false }],
+    [
+      '966599999999',
+      { status: 'NOT_REGISTERED', isZelkoBasketEligible: false, firstName: null, lastName: null },
+    ],
   ])('answers %s without a session', async (username, expected) => {
     const reply = await sandbox.api('GET', `zelkoMember?username=${username}`, {
       headers: { SID: undefined },

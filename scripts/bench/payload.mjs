@@ -1,21 +1,19 @@
 // The initial payload of the production build in www/ (what index.html loads, with every chunk
-// those files import statically) raw, gzip and brotli, then the lazy chunks.
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+// those files import statically) and the lazy chunks, each named by what it holds (from the
+// build's stats.json). One gzip figure for the initial payload, the one checked against its limit.
+// Angular's own budget in angular.json counts raw bytes, which overstates CSS: the Ionic utility
+// classes add about 20 kB raw but under 3 kB gzip.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const INITIAL_GZIP_LIMIT_KB = 166;
 const dir = 'www/browser';
+const statsFile = 'www/stats.json';
 
 const sizes = (file) => {
   const bytes = readFileSync(join(dir, file));
-  return {
-    raw: bytes.length,
-    gzip: gzipSync(bytes, { level: 9 }).length,
-    brotli: brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length,
-  };
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 };
 
 const index = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -42,23 +40,72 @@ while (queue.length) {
   if (file.endsWith('.js')) queue.push(...staticImports(file));
 }
 
-const kb = (n) => (n / 1000).toFixed(1).padStart(7);
-const total = { raw: 0, gzip: 0, brotli: 0 };
-console.log('\nInitial payload            raw kB  gzip kB  brotli kB');
-for (const file of initial) {
-  const s = sizes(file);
-  for (const k of Object.keys(total)) total[k] += s[k];
-  console.log(`  ${file.padEnd(24)}${kb(s.raw)}  ${kb(s.gzip)}  ${kb(s.brotli)}`);
+// What each output file holds, by its sources: a screen or component of the app, an Ionic
+// component, or a library. Ionic's shared internals have hashed names and say nothing.
+const outputs = existsSync(statsFile) ? JSON.parse(readFileSync(statsFile, 'utf8')).outputs : {};
+const outputOf = (file) => outputs[`${dir}/${file}`] ?? outputs[file];
+
+function sourceName(path) {
+  const file = basename(path).replace(/\.(m?js|ts|css)$/, '');
+  if (/^p-[\w-]{8}$/.test(file)) return undefined;
+  if (!path.startsWith('node_modules/')) return file;
+  const [, pkg] = path.match(/^node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  return pkg.startsWith('@ionic/') ? file : pkg;
 }
-console.log(`  ${'TOTAL'.padEnd(24)}${kb(total.raw)}  ${kb(total.gzip)}  ${kb(total.brotli)}`);
+
+/** The names a chunk exports, where they are readable (a minifier's one-letter names are not). */
+function exportNames(output) {
+  const names = (output.exports ?? []).filter((name) => name.length > 2);
+  return names.length ? ` (${names.slice(0, 2).join(', ')}${names.length > 2 ? ', ...' : ''})` : '';
+}
+
+function contentName(file) {
+  const output = outputOf(file);
+  if (!output) return file;
+  if (output.entryPoint?.startsWith('src/')) return sourceName(output.entryPoint);
+  const inputs = Object.entries(output.inputs ?? {}).sort(
+    (a, b) => b[1].bytesInOutput - a[1].bytesInOutput,
+  );
+  const names = [...new Set(inputs.map(([path]) => sourceName(path)).filter(Boolean))];
+  if (names.length === 0) {
+    const owner = output.entryPoint ?? inputs[0]?.[0];
+    return owner?.includes('@ionic/')
+      ? `Ionic internals${exportNames(output)}`
+      : `shared helpers${exportNames(output)}`;
+  }
+  return names.length > 4
+    ? `${names.slice(0, 4).join(', ')} +${names.length - 4}`
+    : names.join(', ');
+}
+
+const kb = (n) => (n / 1000).toFixed(1).padStart(7);
+const row = (name, s) =>
+  console.log(`  ${name.slice(0, 58).padEnd(60)}${kb(s.raw)}  ${kb(s.gzip)}`);
+const header = (title) => console.log(`\n${title.padEnd(62)} raw kB  gzip kB`);
+
+const initialSizes = [...initial].map((file) => ({ file, s: sizes(file) }));
+const total = initialSizes.reduce(
+  (sum, { s }) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }),
+  { raw: 0, gzip: 0 },
+);
+header('Initial payload');
+for (const { file, s } of initialSizes.sort((a, b) => b.s.raw - a.s.raw)) {
+  row(file.endsWith('.css') ? `styles (${file})` : contentName(file), s);
+}
 
 const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));
-console.log(`\nLazy chunks (${lazy.length})          raw kB  gzip kB`);
-for (const file of lazy.map((f) => ({ f, s: sizes(f) })).sort((a, b) => b.s.raw - a.s.raw)) {
-  console.log(`  ${file.f.padEnd(24)}${kb(file.s.raw)}  ${kb(file.s.gzip)}`);
+header(`Lazy chunks (${lazy.length})`);
+for (const { f, s } of lazy.map((f) => ({ f, s: sizes(f) })).sort((a, b) => b.s.raw - a.s.raw)) {
+  row(contentName(f), s);
 }
+if (Object.keys(outputs).length === 0) console.log(`  (no ${statsFile}: chunks named by file)`);
 
-if (total.gzip / 1000 > INITIAL_GZIP_LIMIT_KB) {
-  console.error(`\nInitial payload ${kb(total.gzip)} kB gzip is over ${INITIAL_GZIP_LIMIT_KB} kB.`);
+const initialGzipKb = Number((total.gzip / 1000).toFixed(1));
+console.log(
+  `\nInitial payload: ${initialGzipKb} kB gzip (limit ${INITIAL_GZIP_LIMIT_KB} kB), ` +
+    `${(total.raw / 1000).toFixed(1)} kB raw`,
+);
+if (initialGzipKb > INITIAL_GZIP_LIMIT_KB) {
+  console.error(`Initial payload ${initialGzipKb} kB gzip is over ${INITIAL_GZIP_LIMIT_KB} kB.`);
   process.exitCode = 1;
 }

@@ -1,6 +1,6 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './harness';
+import { characterLefts, launchBrowser, openApp } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,6 +48,9 @@ describe('toast', () => {
     await context.setOffline(true);
     const toast = page.locator('ion-toast');
     await expect.poll(() => toast.locator('.toast-message').textContent()).toBe(NO_CONNECTION);
+    // Read as laid out: the exclamation mark at the right end, after "connection".
+    const lefts = await toast.locator('.toast-message').evaluate(characterLefts);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
     await context.close();
   });
 });

@@ -73,3 +73,17 @@ function recordDirectionAtFirstRender(): void {
   });
   observer.observe(document, { childList: true, subtree: true });
 }
+
+/**
+ * The left edge of each character of an element's first text node, in text order, as laid out:
+ * rising edges read left to right. Runs in the page.
+ */
+export function characterLefts(element: Element): number[] {
+  const text = [...element.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+  return [...(text.textContent ?? '')].map((_, i) => {
+    const range = document.createRange();
+    range.setStart(text, i);
+    range.setEnd(text, i + 1);
+    return range.getBoundingClientRect().left;
+  });
+}

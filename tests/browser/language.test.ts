@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './harness';
+import { characterLefts, launchBrowser, openApp } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,16 +47,19 @@ describe('language of the root view', () => {
     const heading = page.locator('app-dev-tools h1');
     await heading.waitFor();
     // "Developer tools": each character's left edge, in text order, grows from left to right.
-    const lefts = await heading.evaluate((el) => {
-      const text = el.firstChild!;
-      return [...(text.textContent ?? '')].map((_, i) => {
-        const range = document.createRange();
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        return range.getBoundingClientRect().left;
-      });
-    });
+    const lefts = await heading.evaluate(characterLefts);
     expect(lefts.length).toBeGreaterThan(5);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    await context.close();
+  });
+
+  it('lays English texts out left to right, their punctuation at their end', async () => {
+    const { context, page } = await openApp(browser, '/dev', { locale: 'ar-SA' });
+    const button = page.locator('#dev-signed-in');
+    await button.waitFor();
+    // "Signed in?": the question mark stands right of the "S".
+    const lefts = await button.evaluate(characterLefts);
+    expect(lefts.at(-1)).toBeGreaterThan(lefts[0]);
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
     await context.close();
   });

@@ -47,11 +47,13 @@ describe('screen instances', () => {
     await expect
       .poll(() => screenInstances(page, 'app-tab2'))
       .toEqual([{ id: '1', entries: 3, hidden: false }]);
-    // The launch screen and the other child stay alive, hidden.
-    expect(await screenInstances(page, 'app-tab1')).toEqual([
-      { id: undefined, entries: 0, hidden: true },
-    ]);
-    expect((await screenInstances(page, 'app-tab3')).map((s) => s.hidden)).toEqual([true]);
+    // The launch screen and the other child stay alive, hidden once their leave has finished.
+    await expect
+      .poll(() => screenInstances(page, 'app-tab1'))
+      .toEqual([{ id: undefined, entries: 0, hidden: true }]);
+    await expect
+      .poll(async () => (await screenInstances(page, 'app-tab3')).map((s) => s.hidden))
+      .toEqual([true]);
     await context.close();
   });
 
@@ -91,6 +93,35 @@ describe('preloading', () => {
     // What loads later holds no screen (the toolkit may still fetch its page-transition code).
     const later = await Promise.all(scripts.slice(before).map((s) => s.body));
     expect(later.filter((body) => /selectors:\[\["app-/.test(body))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('global styles', () => {
+  it("apply Ionic's utility classes: padding, margin, text and flex", async () => {
+    const { context, page } = await openApp(browser, '/dev');
+    await page.locator('app-dev-tools h1').waitFor();
+    const probes = [
+      ['ion-padding', 'padding-top', '16px'],
+      ['ion-margin', 'margin-top', '16px'],
+      ['ion-text-center', 'text-align', 'center'],
+      ['ion-text-uppercase', 'text-transform', 'uppercase'],
+      ['ion-justify-content-center', 'justify-content', 'center'],
+      ['ion-align-items-center', 'align-items', 'center'],
+    ];
+    const applied = await page.evaluate(
+      (list) =>
+        list.map(([className, property]) => {
+          const element = document.createElement('div');
+          element.className = className;
+          document.querySelector('ion-app')!.append(element);
+          const value = getComputedStyle(element).getPropertyValue(property);
+          element.remove();
+          return [className, property, value];
+        }),
+      probes,
+    );
+    expect(applied).toEqual(probes);
     await context.close();
   });
 });

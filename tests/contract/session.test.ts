@@ -23,6 +23,7 @@ describe('sign-in over HTTP', () => {
     [SHOPPER.username, { status: 'REGISTERED', isZelkoBasketEligible: true }],
     [NOT_ELIGIBLE_MEMBER.username, { status: 'REGISTERED', isZelkoBasketEligible: false }],
     [UNREGISTERED_MEMBER.username, { status: 'NOT_REGISTERED', isZelkoBasketEligible: false }],
+    ['966599999999', { status: 'NOT_REGISTERED', isZelkoBasketEligible: false }],
   ])('USER_STATUS of %s', async (username, member) => {
     const app = appBackend(sandbox.apiUrl);
     expect(await app.api.USER_STATUS(username)).toMatchObject(member);
@@ -113,6 +114,36 @@ describe('session renewal over HTTP', () => {
       'POST zelkoMember/validateSession',
       'GET zelkoMember',
     ]);
+  });
+
+  it('renews again when the renewed session expires in turn', async () => {
+    const app = await signedIn();
+    const sids = [app.services.sid];
+    for (const round of [1, 2]) {
+      await sandbox.expireSessions();
+      expect(await app.api.GET_MAX_ITEMS(), `round ${round}`).toBe(30);
+      expect(sids).not.toContain(app.services.sid);
+      sids.push(app.services.sid);
+    }
+    expect(paths(app).filter((path) => path.endsWith('validateSession'))).toHaveLength(2);
+    expect((await app.stored()).profile?.sid).toBe(app.services.sid);
+    expect(app.feedback.entries).toEqual([]);
+  });
+
+  it('renews after a refused renewal, once the backend accepts it', async () => {
+    const app = await signedIn();
+    await sandbox.expireSessions();
+    await sandbox.armFault({ operation: 'VALIDATE_SESSION', kind: '500-envelope' });
+    expect(await app.api.GET_MAX_ITEMS()).toBe(false);
+    expect(app.feedback.navigations).toEqual(['/tabs/login']);
+    app.sent.length = 0;
+    expect(await app.api.GET_MAX_ITEMS()).toBe(30);
+    expect(paths(app)).toEqual([
+      'GET zelkoBasketConfiguration',
+      'POST zelkoMember/validateSession',
+      'GET zelkoBasketConfiguration',
+    ]);
+    expect(app.feedback.navigations).toEqual(['/tabs/login']);
   });
 
   it('sends the member to sign in again when the session cannot be renewed', async () => {

@@ -283,6 +283,24 @@ describe('ApiMethodsService: status × method', () => {
     ]);
   });
 
+  it('DELETE_ZELKO_BASKET_ITEM cannot remove an item the backend sent without an id', async () => {
+    const { api, https } = await setUp();
+    expect(await api.DELETE_ZELKO_BASKET_ITEM('B1', { id: undefined })).toBe(false);
+    expect(https.requests).toEqual([]);
+  });
+
+  it('opens a basket whose unset fields arrive as null, and keeps its odd items', async () => {
+    const { api, https, stored } = await setUp();
+    const open = { ...BASKET, completedAt: null, totalBasketValue: null, zelkoAccountNo: null };
+    const odd = [ITEM, { id: null, description: 'Loose item', price: null }];
+    https.reply(201, envelope({ zelkoBasket: { ...open, basketItems: odd } }));
+    expect(await api.CREATE_BASKET('S106')).toEqual({
+      ...BASKET,
+      basketItems: [ITEM, { description: 'Loose item' }],
+    });
+    expect((await stored()).basketid).toBe('B1');
+  });
+
   it('reads a reply with line breaks between its tokens like one without', async () => {
     const { api, https } = await setUp();
     const body = JSON.stringify(
@@ -550,12 +568,17 @@ describe('ApiMethodsService: ZELKOMEMBER', () => {
   it.each([
     ['the repeat expires too', [expired, renewed, expired], 3, []],
     ['the renewal is refused', [expired, renewalRefused], 2, ['toast Please sign in again']],
-  ])('when %s, opens the login screen and renews no more', async (_, replies, count, toasts) => {
-    const { api, https, feedback } = await setUp();
-    https.queue(...replies);
-    await api.ZELKOMEMBER();
-    await vi.waitFor(() => expect(feedback.navigations).toEqual(['/tabs/login']));
-    expect(https.requests).toHaveLength(count);
-    expect(feedback.entries).toEqual([...toasts, 'navigate /tabs/login']);
-  });
+  ])(
+    'when %s, opens the login screen, renews no more and holds no member',
+    async (_, replies, count, toasts) => {
+      const { api, https, feedback } = await setUp();
+      api.GET_ZELKOMEMBER = MEMBER;
+      https.queue(...replies);
+      await api.ZELKOMEMBER();
+      await vi.waitFor(() => expect(feedback.navigations).toEqual(['/tabs/login']));
+      await vi.waitFor(() => expect(api.GET_ZELKOMEMBER).toBeNull());
+      expect(https.requests).toHaveLength(count);
+      expect(feedback.entries).toEqual([...toasts, 'navigate /tabs/login']);
+    },
+  );
 });

@@ -98,11 +98,13 @@ export class ApiMethodsService {
     return { description, price, id };
   }
 
+  /** An item the backend sent without an id cannot be removed: false, and nothing is sent. */
   async DELETE_ZELKO_BASKET_ITEM(
     BASKET_ID: string,
     removeditem: Pick<ZelkoBasketItem, 'id'>,
   ): Promise<boolean> {
     const { id } = removeditem;
+    if (id === undefined) return false;
     return valueOf(
       await this.perform(
         () => this.services.DELETE_ZELKO_BASKET_ITEM(BASKET_ID, id),
@@ -201,10 +203,12 @@ export class ApiMethodsService {
     if (reply.status === -1 && mayRenew) {
       void this.VALIDATE_SESSION(sentSid).then(async (renewed) => {
         if (renewed) await this.fetchMember(false);
+        else this.GET_ZELKOMEMBER = null;
       });
       return;
     }
     if (reply.status === -1) {
+      this.GET_ZELKOMEMBER = null;
       this.navigate(LOGIN_SCREEN);
       return;
     }

@@ -1,13 +1,20 @@
-/** Records of the shopping backend, and readers that accept a reply's value only in that shape. */
+/**
+ * Records of the shopping backend, and lenient readers for them. A record is refused only when
+ * what the app cannot work without is missing (a basket's `id` and `status`, a store's `storeId`,
+ * a member's `status`, an integer limit). Every other field reads `null` as absent; a text field
+ * that arrives as a number or a boolean is kept as its text, and one of any other type is absent.
+ */
 import { isJsonObject } from '../shared/json-object';
 
 /** The statuses the app sets; the backend sets "COMPLETED" when the cashier completes the sale. */
 export type BasketStatus = 'IN_PROGRESS' | 'CHECKOUT' | 'CANCELLED';
 
 export interface ZelkoBasketItem {
-  id: string;
-  description: string;
-  price: number | string;
+  /** Absent for an item the backend sent without one: it is shown but cannot be removed. */
+  id?: string;
+  description?: string;
+  /** As received; the money helper counts a price that does not read as a number as 0. */
+  price?: number | string;
 }
 
 export interface ZelkoBasket {
@@ -25,7 +32,7 @@ export interface ZelkoBasket {
 
 export interface ZelkoBasketStore {
   storeId: string;
-  description: string;
+  description?: string;
 }
 
 export interface ZelkoMember {
@@ -40,58 +47,97 @@ export interface ZelkoBasketConfiguration {
   allowedNumberOfItems: number;
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isAmount = (value: unknown) => typeof value === 'number' || typeof value === 'string';
-const optional = (value: unknown, check: (value: unknown) => boolean) =>
-  value === undefined || check(value);
+type JsonObject = Record<string, unknown>;
 
-export function readZelkoBasketItem(value: unknown): ZelkoBasketItem | undefined {
-  if (!isJsonObject(value) || !isText(value['id']) || !isText(value['description']))
-    return undefined;
-  return isAmount(value['price']) ? (value as unknown as ZelkoBasketItem) : undefined;
+/** An identifier or status: non-empty text, or undefined. */
+function key(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** A basket; one without `basketItems` holds no items yet. */
+/** A field shown to the member: text as received, a number or boolean as its text. */
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
+}
+
+/** An amount as received: a number or a text (which may or may not read as a number). */
+function amount(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The record: the fields the reader gives (those it leaves undefined are left out), and any
+ * extra fields as received, except that null counts as absent.
+ */
+function record<T extends object>(source: JsonObject, fields: T): T {
+  const known = new Set(Object.keys(fields));
+  const kept = Object.entries(source).filter(([name, value]) => !known.has(name) && value !== null);
+  const read = Object.entries(fields).filter(([, value]) => value !== undefined);
+  return Object.fromEntries([...kept, ...read]) as T;
+}
+
+/** An item that is an object is kept with whatever of it can be read. */
+export function readZelkoBasketItem(value: unknown): ZelkoBasketItem | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return record(value, {
+    id: key(value['id']),
+    description: text(value['description']),
+    price: amount(value['price']),
+  });
+}
+
+/** A basket; one without `basketItems` holds no items yet, and no item makes it unreadable. */
 export function readZelkoBasket(value: unknown): ZelkoBasket | undefined {
-  if (!isJsonObject(value) || !isText(value['id']) || !isText(value['status'])) return undefined;
-  const textFields = ['zelkoAccountNo', 'completedAt', 'storeDescription'];
-  if (!textFields.every((field) => optional(value[field], isText))) return undefined;
-  if (!optional(value['storeId'], (storeId) => storeId === null || isText(storeId))) {
-    return undefined;
-  }
-  if (!optional(value['totalBasketValue'], isAmount)) return undefined;
-  const basketItems = readList(value['basketItems'] ?? [], readZelkoBasketItem);
-  return basketItems && ({ ...value, basketItems } as unknown as ZelkoBasket);
+  if (!isJsonObject(value)) return undefined;
+  const id = key(value['id']);
+  const status = key(value['status']);
+  if (id === undefined || status === undefined) return undefined;
+  const storeId = value['storeId'];
+  return record(value, {
+    id,
+    status,
+    storeId: storeId === null ? null : text(storeId),
+    basketItems: readList(value['basketItems'], readZelkoBasketItem) ?? [],
+    zelkoAccountNo: text(value['zelkoAccountNo']),
+    completedAt: text(value['completedAt']),
+    storeDescription: text(value['storeDescription']),
+    totalBasketValue: amount(value['totalBasketValue']),
+  });
 }
 
 export function readZelkoBasketStore(value: unknown): ZelkoBasketStore | undefined {
-  if (!isJsonObject(value) || !isText(value['storeId']) || !isText(value['description'])) {
-    return undefined;
-  }
-  return value as unknown as ZelkoBasketStore;
+  if (!isJsonObject(value)) return undefined;
+  const storeId = key(value['storeId']);
+  if (storeId === undefined) return undefined;
+  return record(value, { storeId, description: text(value['description']) });
 }
 
 export function readZelkoMember(value: unknown): ZelkoMember | undefined {
-  if (!isJsonObject(value) || !isText(value['status'])) return undefined;
-  const eligible = optional(value['isZelkoBasketEligible'], (flag) => typeof flag === 'boolean');
-  const named = optional(value['firstName'], isText) && optional(value['lastName'], isText);
-  return eligible && named ? (value as unknown as ZelkoMember) : undefined;
+  if (!isJsonObject(value)) return undefined;
+  const status = key(value['status']);
+  if (status === undefined) return undefined;
+  const eligible = value['isZelkoBasketEligible'];
+  return record(value, {
+    status,
+    isZelkoBasketEligible: typeof eligible === 'boolean' ? eligible : undefined,
+    firstName: text(value['firstName']),
+    lastName: text(value['lastName']),
+  });
 }
 
 export function readZelkoBasketConfiguration(value: unknown): ZelkoBasketConfiguration | undefined {
   if (!isJsonObject(value)) return undefined;
   const limit = value['allowedNumberOfItems'];
   return Number.isInteger(limit) && (limit as number) >= 0
-    ? (value as unknown as ZelkoBasketConfiguration)
+    ? record(value, { allowedNumberOfItems: limit as number })
     : undefined;
 }
 
-/** A list whose every entry reads; one unreadable entry makes the whole list unreadable. */
+/** The entries of a list that read; undefined when the value is no list at all. */
 export function readList<T>(
   value: unknown,
   read: (entry: unknown) => T | undefined,
 ): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const entries = value.map(read);
-  return entries.every((entry): entry is T => entry !== undefined) ? entries : undefined;
+  return value.map(read).filter((entry): entry is T => entry !== undefined);
 }

@@ -38,7 +38,12 @@ export class GeneralService {
    * it after that many milliseconds; 0 or no duration keeps it up until "X" is tapped. Completes
    * once the toast is created, before it appears.
    */
-  async presentToast(message: string, duration?: number): Promise<void> {
+  presentToast(message: string, duration?: number): Promise<void> {
+    return this.showToast(message, duration);
+  }
+
+  /** `cssClass` gives the toast a layout class of the app's styles (`keep-ltr`). */
+  private async showToast(message: string, duration?: number, cssClass?: string): Promise<void> {
     try {
       const toast = await (
         await this.toasts()
@@ -47,6 +52,7 @@ export class GeneralService {
         duration: duration !== undefined && duration > 0 ? duration : 0,
         position: 'middle',
         buttons: [{ text: 'X', role: 'cancel' }],
+        cssClass,
       });
       toast.present().catch(() => undefined);
     } catch {
@@ -73,7 +79,8 @@ export class GeneralService {
   /** From now on every lost connection shows the no-connection toast for 2000 ms. */
   checkNetwork(): void {
     this.network.onChange((event) => {
-      if (event === 'disconnect') void this.presentToast(NO_CONNECTION_TOAST, 2000);
+      // An English text also in Arabic: laid out left to right, the mark at its end.
+      if (event === 'disconnect') void this.showToast(NO_CONNECTION_TOAST, 2000, 'keep-ltr');
     });
   }
 

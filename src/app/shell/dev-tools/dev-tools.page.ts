@@ -11,8 +11,9 @@ import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 
 /**
- * A page of the development and sandbox builds that shows each kind of feedback on demand and signs
- * a member in without the sign-in screens, for trying things out in a browser.
+ * A page of the development and sandbox builds, in English also in the Arabic layout, that shows
+ * each kind of feedback on demand and signs a member in without the sign-in screens, for trying
+ * things out in a browser.
  */
 @Component({
   selector: 'app-dev-tools',
@@ -21,23 +22,25 @@ import { OverlaysService } from '../../feedback/overlays.service';
   template: `
     <ion-content class="ion-padding">
       <h1>Developer tools</h1>
-      <ion-button id="dev-toast" (click)="toast(2000)">Toast</ion-button>
-      <ion-button id="dev-toast-lasting" (click)="toast(0)">Lasting toast</ion-button>
-      <ion-button id="dev-alert" (click)="alert()">Alert</ion-button>
-      <ion-button id="dev-popover" (click)="popover($event)">Popover</ion-button>
-      <ion-button id="dev-loader" (click)="loader()">Loader</ion-button>
-      <p id="dev-outcome">{{ outcome() }}</p>
-      <ion-list>
-        <ion-item>
-          <ion-input id="dev-username" label="Username" [(ngModel)]="username"></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input id="dev-password" label="Password" type="password" [(ngModel)]="password">
-          </ion-input>
-        </ion-item>
-      </ion-list>
-      <ion-button id="dev-sign-in" (click)="signIn()">Sign in</ion-button>
-      <ion-button id="dev-signed-in" (click)="checkSignedIn()">Signed in?</ion-button>
+      <div class="keep-ltr">
+        <ion-button id="dev-toast" (click)="toast(2000)">Toast</ion-button>
+        <ion-button id="dev-toast-lasting" (click)="toast(0)">Lasting toast</ion-button>
+        <ion-button id="dev-alert" (click)="alert()">Alert</ion-button>
+        <ion-button id="dev-popover" (click)="popover($event)">Popover</ion-button>
+        <ion-button id="dev-loader" (click)="loader()">Loader</ion-button>
+        <p id="dev-outcome">{{ outcome() }}</p>
+        <ion-list>
+          <ion-item>
+            <ion-input id="dev-username" label="Username" [(ngModel)]="username"></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input id="dev-password" label="Password" type="password" [(ngModel)]="password">
+            </ion-input>
+          </ion-item>
+        </ion-list>
+        <ion-button id="dev-sign-in" (click)="signIn()">Sign in</ion-button>
+        <ion-button id="dev-signed-in" (click)="checkSignedIn()">Signed in?</ion-button>
+      </div>
     </ion-content>
   `,
 })
