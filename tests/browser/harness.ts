@@ -4,7 +4,8 @@ import { chromiumPath } from './chromium-path';
 
 export const appUrl = (path = ''): string => new URL(path, inject('appUrl')).href;
 
-export function launchBrowser(): Promise<Browser> {
+/** Starts Chromium; `extraArgs` adds switches, such as the fake camera's (see fake-camera.ts). */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -15,6 +16,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -22,6 +24,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface OpenPageOptions {
   /** The browser's preferred language, which the app's catalogue choice reads. */
   locale?: string;
+  /** Runs on the new context before the app loads, e.g. `recordCameraTracks`. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /**
@@ -45,6 +49,7 @@ export async function openApp(
   );
   await context.addInitScript(markPresentedOverlays);
   await context.addInitScript(recordDirectionAtFirstRender);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   await page.goto(appUrl(path));
   return { context, page };

@@ -13,6 +13,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServicesService } from '../backend/services.service';
+import { provideCodeScanner } from '../device/code-scanner/provide-code-scanner';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
 import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
 import { provideHttps } from '../device/https/provide-https';
@@ -67,6 +68,7 @@ export const appConfig: ApplicationConfig = {
     provideKeyboard(),
     provideSystemAlert(),
     provideLocationPermission(),
+    provideCodeScanner(),
     startApp(),
     ...devProviders,
   ],

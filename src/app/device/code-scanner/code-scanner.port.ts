@@ -3,6 +3,21 @@ import { InjectionToken } from '@angular/core';
 /** The symbologies a screen asks for: store codes are QR, products carry retail barcodes. */
 export type CodeFormat = 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128';
 
+/** A store's code: plain text in a QR code. */
+export const STORE_CODE_FORMATS: readonly CodeFormat[] = ['qr_code'];
+
+/**
+ * The barcodes printed on products. The web decoder reports a UPC-A code as its 13-digit EAN-13
+ * form (a leading 0); the backend knows a product by either form.
+ */
+export const PRODUCT_CODE_FORMATS: readonly CodeFormat[] = [
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+];
+
 /**
  * What preparing the camera came to: the member allowed it, refused it without an error, or the
  * camera could not be prepared at all.
@@ -31,5 +46,12 @@ export interface CodeScannerPort {
   /** Ends any reading, hides the preview and releases the camera. Safe to call at any time. */
   stop(): Promise<void>;
 }
+
+/**
+ * The class the document element carries while the preview shows: the app's root and its content
+ * turn transparent (see styles.scss); a screen makes its own opaque areas transparent where the
+ * picture should show through.
+ */
+export const CAMERA_PREVIEW_CLASS = 'camera-preview';
 
 export const CODE_SCANNER = new InjectionToken<CodeScannerPort>('CODE_SCANNER');

@@ -6,4 +6,8 @@ export const devRoutes: Routes = [
     path: 'dev',
     loadComponent: () => import('./dev-tools.page').then((m) => m.DevToolsPage),
   },
+  {
+    path: 'dev/scanner',
+    loadComponent: () => import('./scanner-tryout.page').then((m) => m.ScannerTryoutPage),
+  },
 ];

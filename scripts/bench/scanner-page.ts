@@ -1,0 +1,99 @@
+// The browser side of the scanner bench (bundled by scanner.mjs): the app's own web scanner and
+// decoder on Chromium's fake camera.
+import { CodeFormat } from '../../src/app/device/code-scanner/code-scanner.port';
+import { prepareCodeDecoder } from '../../src/app/device/code-scanner/code-scanner.decoder';
+import { WebCodeScanner } from '../../src/app/device/code-scanner/code-scanner.web';
+
+export interface ScannerFigures {
+  prepareMs: number;
+  firstDecodeMs: number;
+  width: number;
+  height: number;
+  /** Time of one decode of a new frame, by whether the frame showed a code that was read. */
+  decodeMs: { withCode: number[]; without: number[] };
+  /** From the first frame showing a code to its delivery by `readOne`. */
+  deliveryMs: number[];
+  /** Texts delivered, to tell a wrong read. */
+  texts: string[];
+}
+
+declare global {
+  interface Window {
+    measureScanner(
+      formats: CodeFormat[],
+      decodes: number,
+      deliveries: number,
+    ): Promise<ScannerFigures>;
+  }
+}
+
+const nextFrame = (video: HTMLVideoElement) =>
+  new Promise<VideoFrameCallbackMetadata>((resolve) =>
+    video.requestVideoFrameCallback((_now, metadata) => resolve(metadata)),
+  );
+
+/** Tells from one row across the middle of the frame whether a code shows (the gaps are white). */
+function codeWatcher(video: HTMLVideoElement) {
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = 1;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  return () => {
+    context.drawImage(video, 0, video.videoHeight / 2, video.videoWidth, 1, 0, 0, canvas.width, 1);
+    const row = context.getImageData(0, 0, canvas.width, 1).data;
+    for (let i = 0; i < row.length; i += 4) if (row[i] < 96) return true;
+    return false;
+  };
+}
+
+window.measureScanner = async (formats, decodes, deliveries) => {
+  const scanner = new WebCodeScanner();
+  const started = performance.now();
+  if ((await scanner.prepare()) !== 'authorised') throw new Error('The camera did not open');
+  const prepareMs = performance.now() - started;
+  await scanner.showPreview();
+  const video = document.querySelector('video')!;
+  while (video.videoWidth === 0) await nextFrame(video);
+
+  const decoder = (await prepareCodeDecoder())(formats);
+  await nextFrame(video);
+  const firstStart = performance.now();
+  await decoder.detect(video);
+  const firstDecodeMs = performance.now() - firstStart;
+  const decodeMs = { withCode: [] as number[], without: [] as number[] };
+  for (let i = 0; i < decodes; i++) {
+    await nextFrame(video);
+    const start = performance.now();
+    const codes = await decoder.detect(video);
+    decodeMs[codes.length ? 'withCode' : 'without'].push(performance.now() - start);
+  }
+
+  const showsCode = codeWatcher(video);
+  const deliveryMs: number[] = [];
+  const texts: string[] = [];
+  while (deliveryMs.length < deliveries) {
+    while (showsCode()) await nextFrame(video);
+    let appearedAt: number | undefined;
+    const watch = () =>
+      video.requestVideoFrameCallback((_now, metadata) => {
+        if (showsCode()) appearedAt ??= metadata.presentationTime;
+        else watch();
+      });
+    watch();
+    const reading = await scanner.readOne(formats);
+    const deliveredAt = performance.now();
+    if (reading?.kind !== 'code' || appearedAt === undefined) continue;
+    deliveryMs.push(deliveredAt - appearedAt);
+    texts.push(reading.text);
+  }
+  const size = { width: video.videoWidth, height: video.videoHeight };
+  await scanner.stop();
+  return {
+    prepareMs,
+    firstDecodeMs,
+    ...size,
+    decodeMs,
+    deliveryMs,
+    texts,
+  };
+};

@@ -1,0 +1,167 @@
+// The web scanner in Chromium on a fake camera (640×480, 30 frames a second): decode time per
+// frame with the formats of the store screen (QR) and of the scanning screen (product barcodes),
+// and the time from a code appearing in the video to its delivery. The decoder's WebAssembly is
+// the one the production build ships (www/browser/assets/zxing/).
+import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+/* global window */
+
+const FPS = 30;
+const DECODE_MEDIAN_LIMIT_MS = 15;
+const DECODES = 120;
+const DELIVERIES = 12;
+const appDir = 'www/browser';
+
+const { writeFakeCameraVideo, fakeCameraArgs } = await tsImport(
+  '../../tests/browser/fake-camera.ts',
+  import.meta.url,
+);
+const { chromiumPath } = await tsImport('../../tests/browser/chromium-path.ts', import.meta.url);
+const { STORE_CODE_FORMATS, PRODUCT_CODE_FORMATS } = await tsImport(
+  '../../src/app/device/code-scanner/code-scanner.port.ts',
+  import.meta.url,
+);
+
+const page = await build({
+  entryPoints: [join(import.meta.dirname, 'scanner-page.ts')],
+  bundle: true,
+  format: 'esm',
+  minify: true,
+  write: false,
+  logLevel: 'error',
+});
+const server = await serve(page.outputFiles[0].text);
+
+const cases = [
+  {
+    name: 'store screen, QR',
+    formats: STORE_CODE_FORMATS,
+    codes: ['S106', 'S101', 'S102'].map((text) => ({ format: 'qr_code', text })),
+  },
+  {
+    name: 'scanning screen, products',
+    formats: PRODUCT_CODE_FORMATS,
+    codes: [
+      { format: 'ean_13', text: '6281000200100' },
+      { format: 'ean_8', text: '62812009' },
+      { format: 'upc_a', text: '041250100201' },
+      { format: 'code_128', text: 'NRV-BAKERY-0042' },
+    ],
+  },
+];
+
+const ms = (n) => n.toFixed(1).padStart(6);
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+let over = false;
+try {
+  for (const { name, formats, codes } of cases) {
+    const video = await writeFakeCameraVideo({
+      codes,
+      secondsPerCode: 0.6,
+      gapSeconds: 0.4,
+      fps: FPS,
+    });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        ...fakeCameraArgs(video),
+      ],
+    });
+    try {
+      const tab = await browser.newPage();
+      await tab.goto(`${server.url}/bench.html`);
+      await tab.waitForFunction(() => 'measureScanner' in window);
+      const f = await tab.evaluate(
+        ([formats, decodes, deliveries]) => window.measureScanner(formats, decodes, deliveries),
+        [formats, DECODES, DELIVERIES],
+      );
+      const decode = (values) => ({
+        median: quantile(values, 0.5),
+        p95: quantile(values, 0.95),
+        count: values.length,
+      });
+      const withCode = decode(f.decodeMs.withCode);
+      const without = decode(f.decodeMs.without);
+      const delivery = { median: quantile(f.deliveryMs, 0.5), max: Math.max(...f.deliveryMs) };
+      const target = 2 * (1000 / FPS) + 2 * withCode.median;
+      const wrong = f.texts.filter((text) => !codes.some((code) => text.endsWith(code.text)));
+      console.log(`\n${name} (${formats.join(', ')}), ${f.width}×${f.height} at ${FPS} fps`);
+      console.log(`  first prepare (camera, decoder and WebAssembly)  ${ms(f.prepareMs)} ms`);
+      console.log(`  first decode                                     ${ms(f.firstDecodeMs)} ms`);
+      for (const [label, d] of [
+        ['decode, frame with a code', withCode],
+        ['decode, frame without', without],
+      ]) {
+        console.log(
+          `  ${label.padEnd(26)} (${String(d.count).padStart(3)})  median ${ms(d.median)} ms   p95 ${ms(d.p95)} ms`,
+        );
+      }
+      console.log(
+        `  ${'appearance to delivery'.padEnd(26)} (${String(f.deliveryMs.length).padStart(3)})  median ${ms(delivery.median)} ms   max ${ms(delivery.max)} ms`,
+      );
+      console.log(
+        `  targets: decode median with a code <= ${DECODE_MEDIAN_LIMIT_MS} ms; delivery <= 2 frames + 2 decodes = ${target.toFixed(1)} ms`,
+      );
+      if (wrong.length) console.log(`  WRONG READS: ${wrong.join(', ')}`);
+      if (withCode.median > DECODE_MEDIAN_LIMIT_MS || delivery.max > target || wrong.length) {
+        over = true;
+      }
+    } finally {
+      await browser.close();
+      video.remove();
+    }
+  }
+} finally {
+  server.close();
+}
+if (over) {
+  console.error('\nThe scanner is over a target.');
+  process.exitCode = 1;
+}
+
+/** Serves the built app's files, the bench page and its script, on a free port. */
+function serve(script) {
+  const types = { '.wasm': 'application/wasm', '.js': 'text/javascript', '.html': 'text/html' };
+  const files = {
+    '/bench.html': [
+      '<!doctype html><meta charset="utf-8"><script type="module" src="bench.js"></script>',
+      '.html',
+    ],
+    '/bench.js': [script, '.js'],
+  };
+  const http = createServer((request, response) => {
+    const path = new URL(request.url, 'http://localhost').pathname;
+    const [body, type] = files[path] ?? [readAppFile(path), extname(path)];
+    if (body === undefined) return response.writeHead(404).end();
+    response
+      .writeHead(200, { 'content-type': types[type] ?? 'application/octet-stream' })
+      .end(body);
+  });
+  return new Promise((resolve) =>
+    http.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${http.address().port}`, close: () => http.close() }),
+    ),
+  );
+}
+
+function readAppFile(path) {
+  const file = normalize(join(appDir, path));
+  if (!file.startsWith(normalize(appDir))) return undefined;
+  try {
+    return readFileSync(file);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,158 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  BarcodeFormat,
+  BarcodeScannerPlugin,
+  BarcodesScannedEvent,
+  ScanErrorEvent,
+} from '@capacitor-mlkit/barcode-scanning';
+import { loadOnce } from '../../shared/load-once';
+import {
+  CAMERA_PREVIEW_CLASS,
+  CodeFormat,
+  CodeScannerPort,
+  ScanReading,
+  ScannerPreparation,
+} from './code-scanner.port';
+
+export type MlKitScanner = Pick<
+  BarcodeScannerPlugin,
+  'requestPermissions' | 'startScan' | 'stopScan' | 'addListener'
+>;
+
+/** The plugin and its format names, loaded when a screen first prepares the camera. */
+export interface MlKit {
+  scanner: MlKitScanner;
+  formats: typeof BarcodeFormat;
+}
+
+const loadMlKit = loadOnce(() =>
+  import('@capacitor-mlkit/barcode-scanning').then((plugin): MlKit => ({
+    scanner: plugin.BarcodeScanner,
+    formats: plugin.BarcodeFormat,
+  })),
+);
+
+const FORMAT_NAMES: Record<CodeFormat, keyof typeof BarcodeFormat> = {
+  qr_code: 'QrCode',
+  ean_13: 'Ean13',
+  ean_8: 'Ean8',
+  upc_a: 'UpcA',
+  upc_e: 'UpcE',
+  code_128: 'Code128',
+};
+
+const ALL_FORMATS = Object.keys(FORMAT_NAMES) as CodeFormat[];
+
+/**
+ * Phones: ML Kit draws the camera picture behind the web view, which the document class makes
+ * transparent. The scan keeps running between readings so the picture stays; codes seen while no
+ * reading is armed are dropped. Plugin calls run one after another.
+ */
+export class MlKitCodeScanner implements CodeScannerPort {
+  private queue: Promise<unknown> = Promise.resolve();
+  /** The formats of the running scan, or null while none runs. */
+  private scanning: string | null = null;
+  private listeners: PluginListenerHandle[] = [];
+  private previewShown = false;
+  private lastFormats: readonly CodeFormat[] = ALL_FORMATS;
+  private resolveReading: ((reading: ScanReading | null) => void) | null = null;
+
+  constructor(
+    private readonly load: () => Promise<MlKit> = loadMlKit,
+    private readonly root: HTMLElement = document.documentElement,
+  ) {}
+
+  async prepare(): Promise<ScannerPreparation> {
+    try {
+      const { scanner } = await this.load();
+      const { camera } = await scanner.requestPermissions();
+      return camera === 'granted' || camera === 'limited' ? 'authorised' : 'not-authorised';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  showPreview(): Promise<void> {
+    this.previewShown = true;
+    this.root.classList.add(CAMERA_PREVIEW_CLASS);
+    // A scan that cannot start is reported to the next reading, which tries again.
+    return this.inTurn(() => this.scan(this.lastFormats)).catch(() => undefined);
+  }
+
+  hidePreview(): Promise<void> {
+    this.previewShown = false;
+    this.root.classList.remove(CAMERA_PREVIEW_CLASS);
+    return this.inTurn(async () => {
+      if (!this.resolveReading) await this.endScan();
+    }).catch(() => undefined);
+  }
+
+  readOne(formats: readonly CodeFormat[]): Promise<ScanReading | null> {
+    this.endReading(null);
+    this.lastFormats = formats;
+    const reading = new Promise<ScanReading | null>((resolve) => (this.resolveReading = resolve));
+    const current = this.resolveReading;
+    void this.inTurn(() => this.scan(formats)).catch((error: unknown) => {
+      if (this.resolveReading === current)
+        this.endReading({ kind: 'error', description: describe(error) });
+    });
+    return reading;
+  }
+
+  stop(): Promise<void> {
+    this.endReading(null);
+    this.previewShown = false;
+    this.root.classList.remove(CAMERA_PREVIEW_CLASS);
+    return this.inTurn(() => this.endScan()).catch(() => undefined);
+  }
+
+  /** Starts the scan with these formats, restarting one that runs with others. */
+  private async scan(formats: readonly CodeFormat[]): Promise<void> {
+    if (!this.previewShown && !this.resolveReading) return;
+    const key = [...formats].sort().join();
+    if (this.scanning === key) return;
+    await this.endScan();
+    const { scanner, formats: names } = await this.load();
+    this.listeners = await Promise.all([
+      scanner.addListener('barcodesScanned', (event) => this.onCodes(event)),
+      scanner.addListener('scanError', (event) => this.onError(event)),
+    ]);
+    await scanner.startScan({ formats: formats.map((format) => names[FORMAT_NAMES[format]]) });
+    this.scanning = key;
+  }
+
+  private async endScan(): Promise<void> {
+    const listeners = this.listeners;
+    this.listeners = [];
+    await Promise.all(listeners.map((listener) => listener.remove()));
+    if (this.scanning === null) return;
+    this.scanning = null;
+    const { scanner } = await this.load();
+    await scanner.stopScan();
+  }
+
+  private onCodes(event: BarcodesScannedEvent): void {
+    const text = event.barcodes?.find((barcode) => barcode.rawValue)?.rawValue;
+    if (text) this.endReading({ kind: 'code', text });
+  }
+
+  private onError(event: ScanErrorEvent): void {
+    this.endReading({ kind: 'error', description: event.message || 'Scan error' });
+  }
+
+  private endReading(reading: ScanReading | null): void {
+    const resolve = this.resolveReading;
+    this.resolveReading = null;
+    resolve?.(reading);
+  }
+
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
