@@ -38,6 +38,7 @@ export function registerBackendApi(app: FastifyInstance, sandbox: Sandbox): void
       const language = requestLanguage(request);
       const matched = operationOf(request);
       if (!('operation' in matched)) return sendAnswer(reply, matched, language);
+      sandbox.calls.count(matched.operation.name);
       const answer = () => answerCall(request, matched, sandbox);
       const fault = sandbox.faults.take(matched.operation.name);
       if (!fault) return sendAnswer(reply, answer(), language);

@@ -3,7 +3,7 @@ import type { Sandbox } from '../context';
 import { readFault } from '../http/faults';
 import { completeBasket } from './cashier';
 
-/** Test controls: faults, reset, session expiry, completion without the cashier page. */
+/** Test controls: faults, reset, session expiry, completion without the cashier page, call counts. */
 export function registerControl(app: FastifyInstance, sandbox: Sandbox): void {
   app.post('/sandbox/faults', async (request, reply) => {
     const fault = readFault(request.body);
@@ -38,6 +38,8 @@ export function registerControl(app: FastifyInstance, sandbox: Sandbox): void {
   app.post<{ Params: { id: string } }>('/sandbox/baskets/:id/complete', async (request, reply) =>
     completeBasket(reply, sandbox, request.params.id),
   );
+
+  app.get('/sandbox/calls', async () => ({ calls: sandbox.calls.list() }));
 
   /** What the backend holds, without secrets or session identifiers. */
   app.get('/sandbox/state', async () => {

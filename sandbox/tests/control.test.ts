@@ -44,6 +44,21 @@ describe('the test controls', () => {
     expect(refused.status).toBe(400);
   });
 
+  it('counts the calls of each operation that reach it, faulty ones included, until a reset', async () => {
+    await sandbox.control('POST', '/sandbox/reset');
+    const shopper = await sandbox.signIn();
+    await sandbox.control('POST', '/sandbox/faults', { operation: 'GET_STORES', kind: '500-html' });
+    await sandbox.api('GET', 'zelkoBasketStore', { sid: shopper.sid });
+    await sandbox.api('GET', 'zelkoBasketStore', { sid: shopper.sid });
+    await sandbox.api('GET', 'zelkoBasketStore/S106', { sid: shopper.sid });
+    await sandbox.api('GET', 'noSuchOperation', { sid: shopper.sid });
+    expect((await sandbox.control('GET', '/sandbox/calls')).json).toEqual({
+      calls: { LOGIN: 1, GET_STORES: 2, SCAN_STORE: 1 },
+    });
+    await sandbox.control('POST', '/sandbox/reset');
+    expect((await sandbox.control('GET', '/sandbox/calls')).json).toEqual({ calls: {} });
+  });
+
   it('shows the state without any secret or session identifier', async () => {
     const shopper = await sandbox.signIn();
     const basket = await sandbox.createBasket(shopper);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { GeneralService } from '../feedback/general.service';
 import { Nuvstorage } from '../storage/nuvstorage';
@@ -51,8 +51,18 @@ export class ApiMethodsService {
   /** The renewal in flight; calls that find the session expired meanwhile wait for this one. */
   private renewal: Promise<boolean> | null = null;
 
-  /** The signed-in member as last fetched by `ZELKOMEMBER`; null when none is held. */
-  GET_ZELKOMEMBER: ZelkoMember | null = null;
+  private readonly member = signal<ZelkoMember | null>(null);
+
+  /**
+   * The signed-in member as last fetched by `ZELKOMEMBER`; null when none is held. A view that
+   * reads it follows its changes.
+   */
+  get GET_ZELKOMEMBER(): ZelkoMember | null {
+    return this.member();
+  }
+  set GET_ZELKOMEMBER(member: ZelkoMember | null) {
+    this.member.set(member);
+  }
 
   /** Opens a basket and stores its id; on failure the member is sent back home. */
   async CREATE_BASKET(storeId: string | null | undefined): Promise<ZelkoBasket | false> {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { DEVICE_LANGUAGE } from '../device/device-language/device-language.port';
 import { HTTPS_CLIENT, HttpsMethod, HttpsRequest, noAnswer } from '../device/https/https.port';
 import { TextCatalogue } from '../i18n/catalogue';
@@ -7,6 +7,9 @@ import { BACKEND_SETTINGS } from './backend-settings';
 import { BackendReply, toBackendReply } from './backend-reply';
 import { BasketStatus, ZelkoBasket, ZelkoBasketStore } from './records';
 import { coordinate, queryString, wirePath } from './wire-encoding';
+
+/** The all-stores reply payload, or empty text when no store was found. */
+export type AllStoresList = { zelkoBasketStores?: unknown } | [] | '';
 
 /** What one endpoint sends; "SID" and "Lang" go out unless the endpoint leaves them off. */
 interface WireCall {
@@ -48,12 +51,32 @@ export class ServicesService {
   GET_HISTORY_LIST: { zelkoBaskets?: ZelkoBasket[] } | [] = [];
   /** The home screen's last nearby-store reply payload. */
   GET_NEARBY_STORE_LIST: { zelkoBasketStore?: ZelkoBasketStore } | [] = [];
-  /** The store screen's last all-stores reply payload, or empty text when no store was found. */
-  GET_ALL_STORES_LIST: { zelkoBasketStores?: ZelkoBasketStore[] } | [] | '' = [];
   showSkeletonHistory = true;
   showSkeletonReceipts = true;
-  showSkeletonNearbyStore = true;
-  showSkeletonAllStores = true;
+  /** The store screen's last all-stores reply payload, or empty text when no store was found. */
+  get GET_ALL_STORES_LIST(): AllStoresList {
+    return this.allStores();
+  }
+  set GET_ALL_STORES_LIST(list: AllStoresList) {
+    this.allStores.set(list);
+  }
+  /** The home screen's placeholders; a view that reads it follows its changes. */
+  get showSkeletonNearbyStore(): boolean {
+    return this.nearbyStoreSkeleton();
+  }
+  set showSkeletonNearbyStore(shown: boolean) {
+    this.nearbyStoreSkeleton.set(shown);
+  }
+  /** The store screen's placeholders; a view that reads it follows its changes. */
+  get showSkeletonAllStores(): boolean {
+    return this.allStoresSkeleton();
+  }
+  set showSkeletonAllStores(shown: boolean) {
+    this.allStoresSkeleton.set(shown);
+  }
+  private readonly allStores = signal<AllStoresList>([]);
+  private readonly nearbyStoreSkeleton = signal(true);
+  private readonly allStoresSkeleton = signal(true);
   /** A store handed from the store screen to the home screen. */
   StoreFromList = '';
   StoreIdFromList = '';

@@ -21,6 +21,7 @@ import { provideKeyboard } from '../device/keyboard/provide-keyboard';
 import { provideLocationPermission } from '../device/location-permission/provide-location-permission';
 import { provideNetworkStatus } from '../device/network-status/provide-network-status';
 import { providePlatform } from '../device/platform/provide-platform';
+import { providePosition } from '../device/position/provide-position';
 import { provideScreenOrientation } from '../device/screen-orientation/provide-screen-orientation';
 import { SCREEN_ORIENTATION } from '../device/screen-orientation/screen-orientation.port';
 import { provideSplashScreen } from '../device/splash-screen/provide-splash-screen';
@@ -68,6 +69,7 @@ export const appConfig: ApplicationConfig = {
     provideKeyboard(),
     provideSystemAlert(),
     provideLocationPermission(),
+    providePosition(),
     provideCodeScanner(),
     startApp(),
     ...devProviders,

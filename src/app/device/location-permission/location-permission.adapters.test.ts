@@ -18,12 +18,19 @@ describe('CapacitorLocationPermission', () => {
     ['granted', true],
     ['denied', false],
     ['prompt', false],
-  ])('reads coarse location %s as %s', async (state, granted) => {
+  ])('reads coarse location %s as %s on Android', async (state, granted) => {
     const { plugin: p } = plugin(
       () => status(state),
       () => status(state),
     );
-    expect(await new CapacitorLocationPermission(p).hasCoarseLocation()).toBe(granted);
+    expect(await new CapacitorLocationPermission(p, 'android').hasCoarseLocation()).toBe(granted);
+  });
+
+  it('has no answer on iOS, without asking the plugin', async () => {
+    const check = vi.fn(() => status('granted'));
+    const { plugin: p } = plugin(check, () => status('granted'));
+    expect(await new CapacitorLocationPermission(p, 'ios').hasCoarseLocation()).toBeNull();
+    expect(check).not.toHaveBeenCalled();
   });
 
   it('fails the check when the phone cannot answer', async () => {
@@ -32,7 +39,9 @@ describe('CapacitorLocationPermission', () => {
       () => Promise.reject(off),
       () => status('granted'),
     );
-    await expect(new CapacitorLocationPermission(p).hasCoarseLocation()).rejects.toBe(off);
+    await expect(new CapacitorLocationPermission(p, 'android').hasCoarseLocation()).rejects.toBe(
+      off,
+    );
   });
 
   it('asks for the precise permission and fails unless it is granted', async () => {
@@ -54,22 +63,13 @@ describe('CapacitorLocationPermission', () => {
 
 describe('WebLocationPermission', () => {
   // The test DOM has neither API; each test gives the browser the one it needs.
-  const keys = ['permissions', 'geolocation'] as const;
+  const keys = ['geolocation'] as const;
   const withNavigator = (key: (typeof keys)[number], value: unknown) =>
     Object.defineProperty(navigator, key, { value, configurable: true });
   afterEach(() => keys.forEach((key) => Reflect.deleteProperty(navigator, key)));
 
-  it.each([
-    ['granted', true],
-    ['prompt', false],
-  ])('reads the geolocation permission %s as %s', async (state, granted) => {
-    withNavigator('permissions', { query: async () => ({ state }) });
-    expect(await new WebLocationPermission().hasCoarseLocation()).toBe(granted);
-  });
-
-  it('answers "not granted" in a browser without the Permissions API', async () => {
-    withNavigator('permissions', undefined);
-    expect(await new WebLocationPermission().hasCoarseLocation()).toBe(false);
+  it('has no answer to the coarse-location question', async () => {
+    expect(await new WebLocationPermission().hasCoarseLocation()).toBeNull();
   });
 
   it('asks for a high-accuracy position and fails with the browser reason', async () => {

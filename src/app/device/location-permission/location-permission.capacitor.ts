@@ -1,10 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
 import { LocationPermissionPort } from './location-permission.port';
 
 export class CapacitorLocationPermission implements LocationPermissionPort {
-  constructor(private readonly plugin: GeolocationPlugin = Geolocation) {}
+  constructor(
+    private readonly plugin: GeolocationPlugin = Geolocation,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
 
-  async hasCoarseLocation(): Promise<boolean> {
+  /** Only Android tells coarse from precise location; iOS has no answer to give. */
+  async hasCoarseLocation(): Promise<boolean | null> {
+    if (this.platform !== 'android') return null;
     const status = await this.plugin.checkPermissions();
     return status.coarseLocation === 'granted';
   }

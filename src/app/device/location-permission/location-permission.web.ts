@@ -1,11 +1,10 @@
 import { LocationPermissionPort } from './location-permission.port';
 
-/** The browser's geolocation permission; a browser without the Permissions API answers "not granted". */
+/** The browser's geolocation permission. */
 export class WebLocationPermission implements LocationPermissionPort {
-  async hasCoarseLocation(): Promise<boolean> {
-    if (!navigator.permissions) return false;
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state === 'granted';
+  /** Browsers do not tell coarse from precise location. */
+  async hasCoarseLocation(): Promise<boolean | null> {
+    return null;
   }
 
   requestHighAccuracy(): Promise<void> {

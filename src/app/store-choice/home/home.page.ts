@@ -1,10 +1,220 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { location, person, timeOutline } from 'ionicons/icons';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
+import {
+  isEmptyReply,
+  parseReply,
+  replyDescription,
+  replyField,
+} from '../../backend/reply-envelope';
+import { ServicesService } from '../../backend/services.service';
+import { LOCATION_PERMISSION } from '../../device/location-permission/location-permission.port';
+import { POSITION } from '../../device/position/position.port';
+import { GeneralService } from '../../feedback/general.service';
+import { OverlaysService } from '../../feedback/overlays.service';
+import { CrashlyticsService } from '../../reporting/crashlytics.service';
+import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { Nuvstorage } from '../../storage/nuvstorage';
+import { STORAGE_KEYS } from '../../storage/storage-keys';
+import { StoragemethodsService } from '../../storage/storagemethods.service';
+import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { handedOverStore } from '../store-hand-over';
+import { memberName } from './member-name';
 
+/** How long the position may take before the last chosen store is shown instead. */
+export const POSITION_TIMEOUT_MS = 30_000;
+const TOAST_MS = 2000;
+
+/**
+ * Where a signed-in member lands: today's store and who is signed in, with the ways to scanning,
+ * another store, the history and sign-out. A store handed over by the store screen wins, then the
+ * store nearest to the phone, then the last chosen (or default) store.
+ */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [CustomizeheaderComponent, IonButton, IonContent, IonIcon, IonSkeletonText],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly services = inject(ServicesService);
+  private readonly api = inject(ApiMethodsService);
+  private readonly general = inject(GeneralService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly router = inject(Router);
+  private readonly locationPermission = inject(LOCATION_PERMISSION);
+  private readonly devicePosition = inject(POSITION);
+  private readonly lastStore = new StoragemethodsService();
+  private readonly storage = new Nuvstorage();
+  private readonly backButton = screenBackButton(() => this.router.navigateByUrl('tabs/home'));
+
+  protected readonly IONCONFIG = this.services.getLang();
+  readonly StoreName = signal('');
+  readonly StoreId = signal('');
+  AppHasLocationPermission = false;
+  latitude?: number;
+  longitude?: number;
+  page: string | null = null;
+  private entries = 0;
+
+  protected readonly showSkeleton = computed(() => this.services.showSkeletonNearbyStore);
+  protected readonly member = computed(() => {
+    const member = this.api.GET_ZELKOMEMBER;
+    return member ? memberName(member) : null;
+  });
+
+  constructor() {
+    inject(CrashlyticsService);
+    addIcons({ location, person, timeOutline });
+    void this.api.ZELKOMEMBER();
+    if (this.services.StoreFromList === '') void this.findPosition();
+  }
+
+  /** The entry handler, for every navigation that enters the screen, the first one included. */
+  ionViewWillEnter(): void {
+    this.backButton.takeOver();
+    const handedOver = handedOverStore(this.router);
+    if (handedOver) {
+      this.showStore(handedOver.StoreDesc, handedOver.StoreId);
+      this.services.StoreFromList = handedOver.StoreDesc;
+      this.services.StoreIdFromList = handedOver.StoreId;
+    } else if (this.services.StoreFromList === '') {
+      void this.showLastStore();
+    }
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.page = this.router.parseUrl(this.router.url).queryParamMap.get('page');
+    const fromSignIn = this.page === 'LOGIN';
+    if (fromSignIn && this.entries > 0) void this.api.ZELKOMEMBER();
+    this.entries++;
+    if (this.services.StoreFromList !== '') {
+      this.showStore(this.services.StoreFromList, this.services.StoreIdFromList);
+      this.services.showSkeletonNearbyStore = false;
+    } else if (this.AppHasLocationPermission) {
+      if (fromSignIn && this.latitude !== undefined && this.longitude !== undefined) {
+        await this.GET_NEARBY_STORE_FOR_PREVIEW(this.latitude, this.longitude);
+      }
+    } else if (fromSignIn) {
+      await this.showLastStore();
+      this.services.showSkeletonNearbyStore = false;
+    }
+  }
+
+  ionViewDidLeave(): void {
+    this.backButton.release();
+  }
+
+  /** Opens the scanning screen for the store shown. */
+  navigate(): void {
+    void this.router.navigate(['/tabs/scanning'], {
+      queryParams: { storeId: this.StoreId(), page: 'HOME' },
+    });
+  }
+
+  goToStore(): void {
+    void this.router.navigateByUrl('tabs/store');
+  }
+
+  /** The member reaches the login screen once the backend confirms the sign-out. */
+  async logout(): Promise<void> {
+    const loader = await this.overlays.showLoader();
+    void this.api.LOGOUT();
+    await loader.dismiss();
+  }
+
+  /** The store nearest to the position; an expired session is renewed once and the lookup repeated. */
+  async GET_NEARBY_STORE_FOR_PREVIEW(lat: number, lon: number, mayRenew = true): Promise<void> {
+    const sentSid = this.services.sid;
+    const reply = await this.services.GET_NEARBY_STORE(lat, lon);
+    if (reply.status === 0) {
+      const envelope = parseReply(reply.data);
+      const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
+      if (store && this.services.StoreFromList !== '') {
+        // A store the member chose meanwhile stays shown and stored.
+      } else if (store) {
+        this.services.GET_NEARBY_STORE_LIST = envelope?.responseBody as {
+          zelkoBasketStore: ZelkoBasketStore;
+        };
+        const name = store.description ?? '';
+        this.showStore(name, store.storeId);
+        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, name);
+        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, store.storeId);
+      } else if (isEmptyReply(envelope)) {
+        void this.general.presentToast(this.IONCONFIG.HOME_NO_STORES, TOAST_MS);
+        this.StoreName.set('');
+      }
+    } else if (reply.status === -1 && mayRenew) {
+      void this.api.VALIDATE_SESSION(sentSid).then((renewed) => {
+        if (renewed) return this.GET_NEARBY_STORE_FOR_PREVIEW(lat, lon, false);
+        return undefined;
+      });
+    } else if (reply.status === 1) {
+      const description = replyDescription(parseReply(reply.error));
+      if (description) void this.general.presentToast(description, TOAST_MS);
+    }
+    this.services.showSkeletonNearbyStore = false;
+  }
+
+  protected history(): void {
+    void this.router.navigateByUrl('/history');
+  }
+
+  protected explain(event: Event): void {
+    void this.general.CreatePopover(event, this.IONCONFIG.WHY_IS_THIS_IMPORTANT_TEXT);
+  }
+
+  protected get raisedForIos(): boolean {
+    return this.services.platform === 'ios';
+  }
+
+  /**
+   * The position, once per run while no store has been handed over; without one, the last chosen
+   * store is shown.
+   */
+  private async findPosition(): Promise<void> {
+    try {
+      this.AppHasLocationPermission = (await this.locationPermission.hasCoarseLocation()) === true;
+    } catch {
+      // The platform could not answer: the permission stays unknown, as false.
+    }
+    try {
+      if (!(await this.devicePosition.locationServicesAvailable())) {
+        this.AppHasLocationPermission = false;
+      }
+    } catch {
+      // A question that fails changes nothing.
+    }
+    const position = await this.devicePosition.currentPosition(POSITION_TIMEOUT_MS);
+    if (position) {
+      this.latitude = position.latitude;
+      this.longitude = position.longitude;
+      if (this.services.StoreFromList === '') {
+        void this.GET_NEARBY_STORE_FOR_PREVIEW(position.latitude, position.longitude);
+      }
+      return;
+    }
+    await this.showLastStore();
+    this.services.showSkeletonNearbyStore = false;
+  }
+
+  /** The last chosen store from storage, or the default store on a first start. */
+  private async showLastStore(): Promise<void> {
+    await this.lastStore.get_last_selected_store();
+    await this.lastStore.get_last_storeId_selected_store();
+    this.showStore(this.lastStore.StoreName, this.lastStore.StoreId);
+  }
+
+  private showStore(name: string, storeId: string): void {
+    this.StoreName.set(name);
+    this.StoreId.set(storeId);
+  }
+}

@@ -1,10 +1,242 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { BackendReply } from '../../backend/backend-reply';
+import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
+import {
+  isEmptyReply,
+  parseReply,
+  replyDescription,
+  replyField,
+} from '../../backend/reply-envelope';
+import { ServicesService } from '../../backend/services.service';
+import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
+import { GeneralService } from '../../feedback/general.service';
+import { OverlaysService } from '../../feedback/overlays.service';
+import { isJsonObject } from '../../shared/json-object';
+import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { Nuvstorage } from '../../storage/nuvstorage';
+import { STORAGE_KEYS } from '../../storage/storage-keys';
+import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { handOverStore } from '../store-hand-over';
+import { OpenStoreList, openStoreList } from './store-list-dialog';
+import { storesOf } from './stores-of';
 
+const HOME = 'tabs/home';
+const TOAST_MS = 2000;
+/** How long the placeholders stay after a reply. */
+export const PLACEHOLDER_DELAY_MS = 500;
+
+/**
+ * Changes the store in which the next basket opens, by the store's QR code or from the list of all
+ * stores; the choice is stored as the last chosen store and handed to the home screen.
+ */
 @Component({
   selector: 'app-store',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [CustomizeheaderComponent, IonButton, IonContent, IonIcon, IonSkeletonText],
+  templateUrl: './store.page.html',
+  styleUrl: './store.page.scss',
 })
-export class StorePage {}
+export class StorePage {
+  private readonly services = inject(ServicesService);
+  private readonly api = inject(ApiMethodsService);
+  private readonly general = inject(GeneralService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly router = inject(Router);
+  private readonly scanner = inject(CODE_SCANNER);
+  private readonly alerts = inject(AlertController);
+  private readonly storage = new Nuvstorage();
+  private readonly backButton = screenBackButton(async () => {
+    if (this.scanning()) await this.stopScanning();
+    await this.navigateback(HOME);
+  });
+
+  protected readonly IONCONFIG = this.services.getLang();
+  StoreName = '';
+  StoreId = '';
+  readonly selectedStoreFormList = signal<ZelkoBasketStore | null>(null);
+  /** True while the camera scan runs. */
+  readonly scanning = signal(false);
+  /** True from entry to leave: a scan that becomes ready after the screen was left is undone. */
+  private shown = false;
+  private preparing = false;
+  /** The list dialog while it is open, and whether one is opening or open (one at a time). */
+  private storeList?: OpenStoreList;
+  private listing = false;
+
+  protected readonly showSkeleton = computed(() => this.services.showSkeletonAllStores);
+  protected readonly stores = computed(() => storesOf(this.services.GET_ALL_STORES_LIST));
+
+  constructor() {
+    addIcons({ caretDown });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.shown = true;
+    this.backButton.takeOver();
+    if (this.services.showSkeletonAllStores) await this.GET_STORES_FOR_PREVIEW();
+  }
+
+  async ionViewWillLeave(): Promise<void> {
+    this.shown = false;
+    this.backButton.release();
+    void this.storeList?.close();
+    if (this.scanning()) await this.stopScanning();
+  }
+
+  /** The list of all stores; an expired session is renewed once and the list fetched again. */
+  async GET_STORES_FOR_PREVIEW(mayRenew = true): Promise<void> {
+    const sentSid = this.services.sid;
+    const reply = await this.services.GET_STORES();
+    if (reply.status === 0) {
+      const envelope = parseReply(reply.data);
+      if (isEmptyReply(envelope)) {
+        void this.general.presentToast(this.IONCONFIG.STORE_NO_STORES_FOUND, TOAST_MS);
+        this.services.GET_ALL_STORES_LIST = '';
+      } else if (isJsonObject(envelope?.responseBody)) {
+        this.services.GET_ALL_STORES_LIST = envelope.responseBody;
+      }
+    } else {
+      this.onFailure(reply, sentSid, mayRenew, () => this.GET_STORES_FOR_PREVIEW(false));
+    }
+    this.hidePlaceholdersSoon();
+  }
+
+  /** Takes the store picked in the list to the home screen, once it is stored. */
+  async StoreOnSelectChange(store: ZelkoBasketStore | null | undefined): Promise<void> {
+    const loader = await this.overlays.showLoader();
+    if (store) {
+      this.selectedStoreFormList.set(store);
+      this.StoreName = store.description ?? '';
+      this.StoreId = store.storeId;
+      await this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, this.StoreName);
+      await this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, this.StoreId);
+      await this.navigateback(HOME);
+    } else {
+      this.StoreName = '';
+      this.StoreId = '';
+    }
+    await loader.dismiss();
+  }
+
+  /** Opens the list; OKAY on another store than the one picked before takes it. */
+  protected async chooseFromList(): Promise<void> {
+    if (this.listing) return;
+    this.listing = true;
+    const texts = {
+      header: this.IONCONFIG.STORE_CHOOSE_STORE,
+      okay: this.IONCONFIG.OKAY,
+      dismiss: this.IONCONFIG.DISMISS,
+    };
+    try {
+      this.storeList = await openStoreList(
+        this.alerts,
+        this.stores(),
+        this.selectedStoreFormList(),
+        texts,
+      );
+      const choice = await this.storeList.choice;
+      if (!choice.okay) this.StoreCancel();
+      else if (choice.store?.storeId !== this.selectedStoreFormList()?.storeId) {
+        await this.StoreOnSelectChange(choice.store);
+      }
+    } catch {
+      // A list that cannot be shown changes nothing.
+    } finally {
+      this.storeList = undefined;
+      this.listing = false;
+    }
+  }
+
+  StoreCancel(): void {
+    this.StoreName = '';
+    this.StoreId = '';
+  }
+
+  /** Reads one store QR code; a refused or failed camera changes nothing on the screen. */
+  async scanStoreQR(): Promise<void> {
+    if (this.scanning() || this.preparing) return;
+    this.preparing = true;
+    const preparation = await this.scanner.prepare().finally(() => (this.preparing = false));
+    if (preparation !== 'authorised') return;
+    if (!this.shown) {
+      await this.scanner.stop();
+      return;
+    }
+    await this.scanner.showPreview();
+    this.scanning.set(true);
+    const reading = await this.scanner.readOne(STORE_CODE_FORMATS);
+    if (reading === null) return;
+    if (reading.kind === 'code') void this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(reading.text);
+    await this.stopScanning();
+  }
+
+  /** Ends the scan and releases the camera; the cover shows again. */
+  async stopScanning(): Promise<void> {
+    this.scanning.set(false);
+    await this.scanner.stop();
+  }
+
+  /** Looks up the store a QR code names; the code's text goes to the backend unchanged. */
+  async GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string, mayRenew = true): Promise<void> {
+    const sentSid = this.services.sid;
+    const reply = await this.services.SCAN_STORE(storeId);
+    if (reply.status === 0) {
+      const envelope = parseReply(reply.data);
+      const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
+      if (store) {
+        const name = store.description ?? '';
+        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, name);
+        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, store.storeId);
+        void handOverStore(this.router, HOME, {
+          StoreDesc: name,
+          StoreId: store.storeId,
+        });
+      } else {
+        // Nothing found, or a reply that names no store.
+        void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
+      }
+    } else {
+      this.onFailure(reply, sentSid, mayRenew, () =>
+        this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId, false),
+      );
+    }
+    this.hidePlaceholdersSoon();
+  }
+
+  /** Back to `backpage` with the store chosen here, or empty texts when none was. */
+  navigateback(backpage: string): Promise<boolean> {
+    return handOverStore(this.router, backpage, {
+      StoreDesc: this.StoreName,
+      StoreId: this.StoreId,
+    });
+  }
+
+  /** An expired session is renewed once, then `retry` runs; any other failure shows its message. */
+  private onFailure(
+    reply: BackendReply,
+    sentSid: string,
+    mayRenew: boolean,
+    retry: () => Promise<void>,
+  ): void {
+    if (reply.status === -1) {
+      if (!mayRenew) return;
+      void this.api.VALIDATE_SESSION(sentSid).then((renewed) => (renewed ? retry() : undefined));
+      return;
+    }
+    const description = replyDescription(parseReply(reply.error));
+    if (description) void this.general.presentToast(description, TOAST_MS);
+  }
+
+  private hidePlaceholdersSoon(): void {
+    setTimeout(() => (this.services.showSkeletonAllStores = false), PLACEHOLDER_DELAY_MS);
+  }
+}

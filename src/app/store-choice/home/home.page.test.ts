@@ -1,0 +1,289 @@
+import { TestBed } from '@angular/core/testing';
+import { answer } from '../../device/https/https.fake';
+import { HttpsOutcome } from '../../device/https/https.port';
+import { Ionconfig } from '../../i18n/ionconfig';
+import { envelope } from '../../backend/testing/wire-testing';
+import { DEFAULT_STORE } from '../../storage/defaults';
+import {
+  STORES,
+  answering,
+  ok,
+  pressBack,
+  storeChoiceTesting,
+} from '../testing/store-choice-testing';
+import { HomePage, POSITION_TIMEOUT_MS } from './home.page';
+
+const OLAYA = { latitude: 24.6948, longitude: 46.6856 };
+const [, S101, S201] = STORES;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const SARA = { status: 'REGISTERED', firstName: 'Sara', lastName: 'Alqahtani' };
+
+const opened: HomePage[] = [];
+afterEach(() => opened.splice(0).forEach((page) => page.ionViewDidLeave()));
+
+function setUp() {
+  const t = storeChoiceTesting();
+  TestBed.configureTestingModule({ providers: t.providers });
+  const { services, apiMethods } = t.injectShared();
+  services.sid = 'sid-1';
+  let member: unknown = SARA;
+  let nearby: () => HttpsOutcome | Promise<HttpsOutcome> = () => ok({ zelkoBasketStore: S101 });
+  t.routes.push(
+    answering('GET', 'zelkoMember', () => ok({ zelkoMember: member })),
+    answering('GET', 'zelkoBasketStore', () => nearby()),
+    answering('GET', 'zelkoMember/logout', () => ok({})),
+  );
+  return {
+    ...t,
+    services,
+    apiMethods,
+    setMember: (next: unknown) => (member = next),
+    setNearby: (next: typeof nearby) => (nearby = next),
+    /** Creates the screen and enters it as the navigation to `url` does. */
+    open: async (url = '/tabs/home', state?: Record<string, unknown>) => {
+      t.router.enter(url, state);
+      const fixture = TestBed.createComponent(HomePage);
+      const page = fixture.componentInstance;
+      opened.push(page);
+      page.ionViewWillEnter();
+      await page.ionViewDidEnter();
+      return { fixture, page, element: fixture.nativeElement as HTMLElement };
+    },
+  };
+}
+
+type Home = Awaited<ReturnType<ReturnType<typeof setUp>['open']>>;
+
+/** Enters the screen again, as a later navigation to `url` does. */
+async function enter({ page }: Home, t: ReturnType<typeof setUp>, url: string, state?: object) {
+  page.ionViewDidLeave();
+  t.router.enter(url, state as Record<string, unknown>);
+  page.ionViewWillEnter();
+  await page.ionViewDidEnter();
+}
+
+async function shown({ fixture, element }: Home) {
+  await fixture.whenStable();
+  const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
+  return {
+    store: text('.store-name'),
+    member: text('.member-name'),
+    placeholders: element.querySelectorAll('ion-skeleton-text').length,
+  };
+}
+
+describe('HomePage: today’s store', () => {
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['the position is refused', () => undefined],
+    [
+      'location services are off and the permission check fails',
+      (t) => {
+        t.position.servicesAvailable = false;
+        t.permission.checkError = new Error('Location services are not enabled');
+      },
+    ],
+    ['the platform has no permission question', (t) => (t.permission.granted = null)],
+  ])(
+    'first start where %s: the default store, stored, and passed to scanning',
+    async (_, arrange) => {
+      const t = setUp();
+      arrange(t);
+      const home = await t.open();
+      await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
+      expect(t.position.requests).toEqual([POSITION_TIMEOUT_MS]);
+      expect(await shown(home)).toEqual({
+        store: DEFAULT_STORE.name,
+        member: 'Sara Alqahtani',
+        placeholders: 0,
+      });
+      expect(await t.storedStore()).toEqual({ name: DEFAULT_STORE.name, storeId: 'S106' });
+      expect(t.sent('zelkoBasketStore')).toEqual([]);
+      home.page.navigate();
+      expect(t.router.navigations).toEqual([
+        { url: '/tabs/scanning', queryParams: { storeId: 'S106', page: 'HOME' } },
+      ]);
+    },
+  );
+
+  it('position known: placeholders until the nearby reply, then the nearest store, stored', async () => {
+    const t = setUp();
+    t.position.position = OLAYA;
+    let release!: () => void;
+    t.setNearby(
+      () => new Promise((resolve) => (release = () => resolve(ok({ zelkoBasketStore: S101 })))),
+    );
+    const home = await t.open();
+    await vi.waitFor(() => expect(t.sent('zelkoBasketStore')).toHaveLength(1));
+    expect(await shown(home)).toMatchObject({ store: null, member: null, placeholders: 3 });
+    expect(new URL(t.sent('zelkoBasketStore')[0].url).search).toBe(
+      '?geoLongitude=46.685600&geoLatitude=24.694800',
+    );
+    release();
+    await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
+    expect(await shown(home)).toEqual({
+      store: S101.description,
+      member: 'Sara Alqahtani',
+      placeholders: 0,
+    });
+    expect(home.page.StoreId()).toBe('S101');
+    expect(t.services.GET_NEARBY_STORE_LIST).toEqual({ zelkoBasketStore: S101 });
+    expect(await t.storedStore()).toEqual({ name: S101.description, storeId: 'S101' });
+  });
+
+  it.each<[string, HttpsOutcome, string[], string]>([
+    ['no store near', answer(200, '{}'), [Ionconfig.HOME_NO_STORES], ''],
+    [
+      'a failure',
+      answer(500, envelope({}, 'Stores are resting')),
+      ['Stores are resting'],
+      DEFAULT_STORE.name,
+    ],
+    ['an error page', answer(502, '<html>Bad gateway</html>'), [], DEFAULT_STORE.name],
+    [
+      'a success without a store',
+      answer(200, envelope({ zelkoBasketStore: {} })),
+      [],
+      DEFAULT_STORE.name,
+    ],
+  ])('nearby lookup answering %s', async (_, outcome, toasts, storeName) => {
+    const t = setUp();
+    t.position.position = OLAYA;
+    t.setNearby(() => outcome);
+    const home = await t.open();
+    await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
+    await vi.waitFor(() => expect(home.page.StoreId()).toBe('S106'));
+    expect(t.feedback.toasts).toEqual(toasts.map((text) => [text, 2000]));
+    expect((await shown(home)).store).toBe(storeName);
+  });
+
+  it.each([
+    [true, 2, S101.description],
+    [false, 1, DEFAULT_STORE.name],
+  ])(
+    'expired session: renewal with the sid the lookup carried (renewed %s), at most one repeat',
+    async (renewed, lookups, storeName) => {
+      const t = setUp();
+      t.position.position = OLAYA;
+      let calls = 0;
+      t.setNearby(() =>
+        ++calls === 1 ? answer(401, envelope({}, 'Expired')) : ok({ zelkoBasketStore: S101 }),
+      );
+      const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(renewed);
+      const home = await t.open();
+      await vi.waitFor(() => expect(renewal).toHaveBeenCalledWith('sid-1'));
+      await vi.waitFor(() => expect(t.sent('zelkoBasketStore')).toHaveLength(lookups));
+      await vi.waitFor(async () => expect((await shown(home)).store).toBe(storeName));
+      expect(t.feedback.toasts).toEqual([]);
+    },
+  );
+
+  it('a second expired reply ends the lookup without another renewal', async () => {
+    const t = setUp();
+    t.position.position = OLAYA;
+    t.setNearby(() => answer(401, envelope({}, 'Expired')));
+    const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(true);
+    await t.open();
+    await vi.waitFor(() => expect(t.sent('zelkoBasketStore')).toHaveLength(2));
+    await settle();
+    expect(renewal).toHaveBeenCalledTimes(1);
+    expect(t.sent('zelkoBasketStore')).toHaveLength(2);
+  });
+});
+
+describe('HomePage: entries', () => {
+  it('a store handed over wins, and stays on later entries even when the position changes', async () => {
+    const t = setUp();
+    t.position.position = OLAYA;
+    const home = await t.open('/tabs/home', { StoreDesc: S201.description, StoreId: 'S201' });
+    await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
+    expect([t.services.StoreFromList, t.services.StoreIdFromList]).toEqual([
+      S201.description,
+      'S201',
+    ]);
+    t.position.position = { latitude: 21.4, longitude: 39.865 };
+    await enter(home, t, '/tabs/home?page=LOGIN');
+    await settle();
+    expect([(await shown(home)).store, home.page.StoreId()]).toEqual([S201.description, 'S201']);
+    expect(t.position.requests).toHaveLength(1);
+  });
+
+  it('coming back without a choice shows the last chosen store from storage', async () => {
+    const t = setUp();
+    t.storage.plain.entries.set('lastSelectedStoreName', S101.description);
+    t.storage.plain.entries.set('lastSelectedStoreId', 'S101');
+    const home = await t.open();
+    await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
+    t.storage.plain.entries.set('lastSelectedStoreName', S201.description);
+    t.storage.plain.entries.set('lastSelectedStoreId', 'S201');
+    await enter(home, t, '/tabs/home', { StoreDesc: '', StoreId: '' });
+    await vi.waitFor(() => expect(home.page.StoreId()).toBe('S201'));
+    expect((await shown(home)).store).toBe(S201.description);
+    expect(t.services.StoreFromList).toBe('');
+  });
+
+  it('a sign-in after an earlier one fetches the member again; missing names leave no trace', async () => {
+    const t = setUp();
+    t.setMember({ status: 'REGISTERED', firstName: 'Sara', lastName: null });
+    const home = await t.open('/tabs/home?page=LOGIN');
+    await vi.waitFor(async () => expect((await shown(home)).member).toBe('Sara'));
+    expect(t.sent('zelkoMember')).toHaveLength(1);
+
+    t.setMember({ status: 'REGISTERED', firstName: 'نورة', lastName: 'العتيبي' });
+    await enter(home, t, '/tabs/home?page=LOGIN');
+    await vi.waitFor(async () => expect((await shown(home)).member).toBe('نورة العتيبي'));
+
+    t.setMember({ status: 'REGISTERED', lastName: 42 });
+    await enter(home, t, '/tabs/home');
+    await settle();
+    expect(t.sent('zelkoMember')).toHaveLength(2);
+  });
+
+  it.each([
+    ['with the permission, a sign-in looks the store up again', true, '/tabs/home?page=LOGIN', 2],
+    ['with the permission, another entry does not', true, '/tabs/home', 1],
+    ['without it, a sign-in does not', false, '/tabs/home?page=LOGIN', 1],
+  ])('%s', async (_, granted, url, lookups) => {
+    const t = setUp();
+    t.permission.granted = granted;
+    t.position.position = OLAYA;
+    const home = await t.open();
+    await vi.waitFor(() => expect(home.page.StoreId()).toBe('S101'));
+    t.setNearby(() => ok({ zelkoBasketStore: S201 }));
+    await enter(home, t, url);
+    await settle();
+    expect(t.sent('zelkoBasketStore')).toHaveLength(lookups);
+    expect(home.page.AppHasLocationPermission).toBe(granted);
+  });
+
+  it('the back key stays on home while it is shown, and is released when it is left', async () => {
+    const t = setUp();
+    const home = await t.open();
+    expect(pressBack()).toBe(true);
+    expect(t.router.navigations).toEqual([{ url: 'tabs/home' }]);
+    home.page.ionViewDidLeave();
+    expect(pressBack()).toBe(false);
+  });
+
+  it('its controls: history, change store, the explanation, and sign-out under a loader', async () => {
+    const t = setUp();
+    const home = await t.open();
+    await home.fixture.whenStable();
+    const buttons = [...home.element.querySelectorAll('ion-button')];
+    const byText = (text: string) => buttons.find((b) => b.textContent?.trim() === text)!;
+    byText(Ionconfig.HOME_HISTORY_BUTTON).click();
+    byText(Ionconfig.HOME_CHANGE_STORE_BUTTON).click();
+    (home.element.querySelector('a.why') as HTMLElement).click();
+    expect(t.router.navigations).toEqual([{ url: '/history' }, { url: 'tabs/store' }]);
+    expect(t.popovers).toEqual([Ionconfig.WHY_IS_THIS_IMPORTANT_TEXT]);
+
+    expect(home.element.querySelector('.start-bar.raised')).toBeNull();
+    t.services.platform = 'ios';
+    home.fixture.changeDetectorRef.markForCheck();
+    await home.fixture.whenStable();
+    expect(home.element.querySelector('.start-bar.raised')).not.toBeNull();
+
+    await home.page.logout();
+    expect(t.loaders).toEqual(['shown', 'dismissed']);
+    await vi.waitFor(() => expect(t.sent('zelkoMember/logout')).toHaveLength(1));
+  });
+});
