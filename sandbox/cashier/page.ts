@@ -1,6 +1,7 @@
 /**
  * The cashier's page: one self-contained document. Basket data is only ever put into the page as
- * text (textContent), never as markup.
+ * text (textContent), never as markup. Amounts arrive formatted by the app's money helper, so the
+ * counter shows them as the member's phone does.
  */
 export function cashierPage(nonce: string): string {
   return `<!DOCTYPE html>
@@ -83,8 +84,6 @@ const section = byId('basket');
 const completeButton = byId('complete');
 let shown;
 
-const amount = (value) => Math.round(Number(value) * 100) / 100 + ' SAR';
-
 function say(text, isError) {
   message.textContent = text;
   message.className = isError ? 'error' : '';
@@ -111,10 +110,10 @@ function show(basket) {
     cell(row, basket.basketItems.length - index);
     cell(row, item.description);
     cell(row, item.barcode);
-    cell(row, item.price + ' SAR', 'amount');
+    cell(row, item.priceText, 'amount');
   });
   byId('count').textContent = String(basket.itemCount);
-  byId('total').textContent = amount(basket.total);
+  byId('total').textContent = basket.totalText;
   completeButton.disabled = basket.status !== 'CHECKOUT';
   section.hidden = false;
 }
@@ -149,7 +148,7 @@ completeButton.addEventListener('click', async () => {
   try {
     const basket = await call(encodeURIComponent(shown.zelkoAccountNo) + '/complete', 'POST');
     show(basket);
-    say('Sale completed: ' + basket.itemCount + ' items, ' + amount(basket.total) + '.');
+    say('Sale completed: ' + basket.itemCount + ' items, ' + basket.totalText + '.');
     input.value = '';
   } catch (error) {
     completeButton.disabled = false;

@@ -1,9 +1,8 @@
-/** Amounts: every sum is kept to two decimals, halves rounded up. */
+/** Amounts: every sum is kept to two decimals, halves rounded up, by the app's one rounding rule. */
+import { roundMoney } from '../../src/app/shared/money';
 
 /** Rounds to two decimals by the decimal digits as written, so 1.005 gives 1.01. */
-export function roundToCents(amount: number): number {
-  return shiftDecimal(Math.round(shiftDecimal(amount, 2)), -2);
-}
+export const roundToCents = roundMoney;
 
 /** A price as it arrives, a number or a numeric text, read as a number. */
 export function readAmount(price: number | string): number {
@@ -15,9 +14,4 @@ export function readAmount(price: number | string): number {
 /** The sum of the prices, rounded after each addition. */
 export function sumOfPrices(prices: readonly (number | string)[]): number {
   return prices.reduce<number>((total, price) => roundToCents(total + readAmount(price)), 0);
-}
-
-function shiftDecimal(value: number, places: number): number {
-  const [mantissa, exponent = '0'] = String(value).split('e');
-  return Number(`${mantissa}e${Number(exponent) + places}`);
 }

@@ -4,6 +4,7 @@ import { cashierPage } from '../cashier/page';
 import type { Sandbox } from '../context';
 import { describe } from '../descriptions';
 import { sumOfPrices } from '../domain/money';
+import { formatAmount, formatPrice } from '../../src/app/shared/money';
 import { Refusal } from '../domain/refusal';
 
 /** A basket as the cashier's screen shows it. */
@@ -14,9 +15,17 @@ export interface CashierBasket {
   storeId: string;
   storeDescription: string;
   memberName: string;
-  basketItems: { description: string; price: number | string; barcode: string }[];
+  basketItems: {
+    description: string;
+    price: number | string;
+    /** The price as the app shows it: "12.5 SAR". */
+    priceText: string;
+    barcode: string;
+  }[];
   itemCount: number;
   total: number;
+  /** The total as the app shows it. */
+  totalText: string;
   completedAt?: string;
 }
 
@@ -74,9 +83,12 @@ function answerCashier(reply: FastifyReply, sandbox: Sandbox, basketId: () => st
   }
 }
 
+const CURRENCY = 'SAR';
+
 function cashierView(sandbox: Sandbox, basketId: string): CashierBasket {
   const { username, record } = sandbox.state.baskets.find(basketId);
   const member = sandbox.state.members.find(username);
+  const total = sumOfPrices(record.basketItems.map((item) => item.price));
   return {
     id: record.id,
     zelkoAccountNo: record.zelkoAccountNo,
@@ -87,10 +99,12 @@ function cashierView(sandbox: Sandbox, basketId: string): CashierBasket {
     basketItems: record.basketItems.map(({ description, price, barcode }) => ({
       description,
       price,
+      priceText: formatPrice(price, CURRENCY),
       barcode,
     })),
     itemCount: record.basketItems.length,
-    total: sumOfPrices(record.basketItems.map((item) => item.price)),
+    total,
+    totalText: formatAmount(total, CURRENCY),
     ...(record.completedAt === null ? {} : { completedAt: record.completedAt }),
   };
 }

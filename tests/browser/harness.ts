@@ -26,6 +26,8 @@ export interface OpenPageOptions {
   locale?: string;
   /** Runs on the new context before the app loads, e.g. `recordCameraTracks`. */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The app served by another sandbox than the shared one (for example with its own item limit). */
+  baseUrl?: string;
 }
 
 /**
@@ -43,7 +45,8 @@ export async function openApp(
     deviceScaleFactor: 1,
     hasTouch: true,
   });
-  const origin = new URL(appUrl()).origin;
+  const base = options.baseUrl ?? appUrl();
+  const origin = new URL(base).origin;
   await context.route('**/*', (route) =>
     new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
   );
@@ -51,7 +54,7 @@ export async function openApp(
   await context.addInitScript(recordDirectionAtFirstRender);
   await options.beforeLoad?.(context);
   const page = await context.newPage();
-  await page.goto(appUrl(path));
+  await page.goto(new URL(path, base).href);
   return { context, page };
 }
 

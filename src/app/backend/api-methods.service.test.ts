@@ -3,7 +3,7 @@ import { answer } from '../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
-import { ApiMethodsService } from './api-methods.service';
+import { ApiMethodsService, NO_ANSWER } from './api-methods.service';
 import { generatedPass } from './generated-pass';
 import { ServicesService } from './services.service';
 import { apiTesting } from './testing/api-testing';
@@ -351,6 +351,63 @@ describe('ApiMethodsService: replies that are no envelope', () => {
       expect(await stored()).toEqual(before);
     },
   );
+});
+
+describe('ApiMethodsService: calls that tell a reply that never arrived', () => {
+  const calls: [string, (api: ApiMethodsService) => Promise<unknown>, HttpsOutcome, unknown][] = [
+    [
+      'GET_ZELKO_BASKET_OR_NO_ANSWER',
+      (api) => api.GET_ZELKO_BASKET_OR_NO_ANSWER('B1'),
+      answer(200, envelope({ zelkoBasket: BASKET })),
+      BASKET,
+    ],
+    [
+      'ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER',
+      (api) => api.ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER('B1', '6281000000113'),
+      answer(200, envelope({ zelkoBasketItem: ITEM })),
+      ITEM,
+    ],
+    [
+      'DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER',
+      (api) => api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER('B1', ITEM),
+      answer(200, envelope({})),
+      true,
+    ],
+  ];
+  const outcomes: [string, HttpsOutcome, 'result' | 'refused' | 'no answer'][] = [
+    ['success', answer(200), 'result'],
+    ['no connection or a time-out', { kind: 'failure', description: 'offline' }, 'no answer'],
+    ['a success cut short', answer(200, '{"responseCode":"0","responseBody":{"zel'), 'no answer'],
+    ['a refusal with an envelope', refused, 'refused'],
+    ['an HTML error page', answer(502, '<html><body>Bad Gateway</body></html>'), 'refused'],
+    ['a success whose payload does not read', answer(200, envelope({ zelkoBasket: 7 })), 'refused'],
+  ];
+  // A removal reads nothing of the payload, so any envelope is a success for it.
+  const cases = calls.flatMap(([name, call, success, result]) =>
+    outcomes
+      .filter(([what]) => !(name.startsWith('DELETE') && what.includes('payload')))
+      .map(
+        ([what, outcome, expected]) =>
+          [name, what, call, success, result, outcome, expected] as const,
+      ),
+  );
+
+  it.each(cases)('%s on %s', async (_, __, call, success, result, outcome, expected) => {
+    const { api, https } = await setUp();
+    https.queue(expected === 'result' ? success : outcome);
+    const wanted = { result, refused: false, 'no answer': NO_ANSWER }[expected];
+    expect(await call(api)).toEqual(wanted);
+  });
+
+  it('the plain methods read a reply that never arrived as a failure', async () => {
+    const { api, https } = await setUp();
+    https.fail().fail().fail();
+    expect([
+      await api.GET_ZELKO_BASKET('B1'),
+      await api.ADD_ZELKO_BASKET_ITEM('B1', '6281000000113'),
+      await api.DELETE_ZELKO_BASKET_ITEM('B1', ITEM),
+    ]).toEqual([false, false, false]);
+  });
 });
 
 describe('ApiMethodsService: sign-in', () => {

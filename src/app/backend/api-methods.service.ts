@@ -16,7 +16,13 @@ import {
   readZelkoBasketItem,
   readZelkoMember,
 } from './records';
-import { ReplyEnvelope, parseReply, replyDescription, replyField } from './reply-envelope';
+import {
+  ReplyEnvelope,
+  isJsonText,
+  parseReply,
+  replyDescription,
+  replyField,
+} from './reply-envelope';
 import { ServicesService } from './services.service';
 import { signedInProfile, signedOutProfile } from './session-profile';
 
@@ -27,8 +33,18 @@ const TOAST_MS = 2000;
 /** Reads what a method needs from a success reply; undefined when the reply lacks it. */
 type ReplyReader<T> = (envelope: ReplyEnvelope, headers: Record<string, string>) => T | undefined;
 
-/** A method's result before it becomes a record or false; `signedOut` when renewal failed. */
-type Outcome<T> = { ok: true; value: T } | { ok: false; signedOut: boolean };
+/**
+ * A method's result before it becomes a record or false; `signedOut` when renewal failed,
+ * `unanswered` when the reply never arrived whole.
+ */
+type Outcome<T> = { ok: true; value: T } | { ok: false; signedOut: boolean; unanswered?: true };
+
+/**
+ * The result of a call whose reply never arrived whole (no connection, time-out, a reply dropped
+ * or cut short): the backend may have done what was asked all the same.
+ */
+export const NO_ANSWER = 'NO_ANSWER';
+export type NoAnswer = typeof NO_ANSWER;
 
 interface CallOptions {
   /** Renew an expired session and repeat the call once (otherwise a 401 is a plain failure). */
@@ -77,7 +93,14 @@ export class ApiMethodsService {
 
   /** Leaves any message to the caller. */
   async GET_ZELKO_BASKET(zelkobasketid: string): Promise<ZelkoBasket | false> {
-    return valueOf(
+    return answeredOrFalse(await this.GET_ZELKO_BASKET_OR_NO_ANSWER(zelkobasketid));
+  }
+
+  /** As `GET_ZELKO_BASKET`, telling a backend that could not be reached from a refusal. */
+  async GET_ZELKO_BASKET_OR_NO_ANSWER(
+    zelkobasketid: string,
+  ): Promise<ZelkoBasket | false | NoAnswer> {
+    return valueOrNoAnswer(
       await this.perform(() => this.services.GET_ZELKO_BASKET(zelkobasketid), basketOf, {
         toast: false,
       }),
@@ -99,11 +122,19 @@ export class ApiMethodsService {
     zelkobasketid: string,
     barcode: string,
   ): Promise<ZelkoBasketItem | false> {
+    return answeredOrFalse(await this.ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(zelkobasketid, barcode));
+  }
+
+  /** As `ADD_ZELKO_BASKET_ITEM`; `NO_ANSWER` when the item may have been added unseen. */
+  async ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
+    zelkobasketid: string,
+    barcode: string,
+  ): Promise<ZelkoBasketItem | false | NoAnswer> {
     const outcome = await this.perform(
       () => this.services.ADD_ZELKO_BASKET_ITEM(zelkobasketid, barcode),
       (envelope) => readZelkoBasketItem(replyField(envelope, 'zelkoBasketItem')),
     );
-    if (!outcome.ok) return false;
+    if (!outcome.ok) return valueOrNoAnswer(outcome);
     const { description, price, id } = outcome.value;
     return { description, price, id };
   }
@@ -113,9 +144,19 @@ export class ApiMethodsService {
     BASKET_ID: string,
     removeditem: Pick<ZelkoBasketItem, 'id'>,
   ): Promise<boolean> {
+    return answeredOrFalse(
+      await this.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(BASKET_ID, removeditem),
+    );
+  }
+
+  /** As `DELETE_ZELKO_BASKET_ITEM`; `NO_ANSWER` when the item may have been removed unseen. */
+  async DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
+    BASKET_ID: string,
+    removeditem: Pick<ZelkoBasketItem, 'id'>,
+  ): Promise<boolean | NoAnswer> {
     const { id } = removeditem;
     if (id === undefined) return false;
-    return valueOf(
+    return valueOrNoAnswer(
       await this.perform(
         () => this.services.DELETE_ZELKO_BASKET_ITEM(BASKET_ID, id),
         () => true,
@@ -286,11 +327,17 @@ export class ApiMethodsService {
     if (reply.status === 0) {
       const envelope = parseReply(reply.data);
       const value = envelope && read(envelope, reply.headers);
-      return value === undefined ? { ok: false, signedOut: false } : { ok: true, value };
+      if (value !== undefined) return { ok: true, value };
+      // A success whose body is not JSON was cut short on the way: what was asked is done.
+      return isJsonText(reply.data)
+        ? { ok: false, signedOut: false }
+        : { ok: false, signedOut: false, unanswered: true };
     }
     const description = toast ? replyDescription(parseReply(reply.error)) : undefined;
     if (description) await this.general.presentToast(description, TOAST_MS).catch(() => undefined);
-    return { ok: false, signedOut: false };
+    return reply.unanswered
+      ? { ok: false, signedOut: false, unanswered: true }
+      : { ok: false, signedOut: false };
   }
 
   /** The stored profile; the store reads a malformed one as none. */
@@ -327,6 +374,15 @@ function newSid(headers: Record<string, string>): string | undefined {
 
 function valueOf<T>(outcome: Outcome<T>): T | false {
   return outcome.ok ? outcome.value : false;
+}
+
+function valueOrNoAnswer<T>(outcome: Outcome<T>): T | false | NoAnswer {
+  if (outcome.ok) return outcome.value;
+  return outcome.unanswered ? NO_ANSWER : false;
+}
+
+function answeredOrFalse<T>(result: T | false | NoAnswer): T | false {
+  return result === NO_ANSWER ? false : result;
 }
 
 /** The pass for a session, or undefined where the platform offers no digest. */

@@ -10,10 +10,14 @@ export interface BackendReply {
   error?: string;
   /** Reply headers, names in lower case. */
   headers: Record<string, string>;
+  /** True when no HTTP answer arrived (no connection, time-out, a reply dropped or cut short). */
+  unanswered?: true;
 }
 
 export function toBackendReply(outcome: HttpsOutcome): BackendReply {
-  if (outcome.kind === 'failure') return { status: 1, error: outcome.description, headers: {} };
+  if (outcome.kind === 'failure') {
+    return { status: 1, error: outcome.description, headers: {}, unanswered: true };
+  }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(outcome.headers)) headers[name.toLowerCase()] = value;
   if (outcome.status >= 200 && outcome.status < 300) {

@@ -22,6 +22,17 @@ export function parseReply(body: string | undefined): ReplyEnvelope | undefined 
   }
 }
 
+/** False for a body that is not JSON text at all, such as one cut short on the way. */
+export function isJsonText(body: string | undefined): boolean {
+  if (body === undefined) return false;
+  try {
+    JSON.parse(body.replace(/[\r\n]/g, ''));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The message to show the member for a failure, when the envelope holds one. */
 export function replyDescription(envelope: ReplyEnvelope | undefined): string | undefined {
   const description = envelope?.responseDescription;

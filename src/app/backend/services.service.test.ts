@@ -289,7 +289,8 @@ describe('BackendReply normalisation', () => {
     const reply = await services.GET_ZELKO_BASKET('B7');
     const headers =
       outcome.kind === 'answer' && outcome.headers.SID ? { sid: 'sid-9', 'x-trace': 't' } : {};
-    expect(reply).toEqual({ status, [field]: text, headers });
+    const unanswered = outcome.kind === 'failure' ? { unanswered: true } : {};
+    expect(reply).toEqual({ status, [field]: text, headers, ...unanswered });
   });
 
   it('turns a transport that throws into a failure', async () => {
@@ -299,6 +300,7 @@ describe('BackendReply normalisation', () => {
       status: 1,
       error: 'No answer: socket hang up',
       headers: {},
+      unanswered: true,
     });
   });
 });

@@ -13,6 +13,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServicesService } from '../backend/services.service';
+import { provideAudio } from '../device/audio/provide-audio';
 import { provideCodeScanner } from '../device/code-scanner/provide-code-scanner';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
 import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
@@ -25,8 +26,10 @@ import { providePosition } from '../device/position/provide-position';
 import { provideScreenOrientation } from '../device/screen-orientation/provide-screen-orientation';
 import { SCREEN_ORIENTATION } from '../device/screen-orientation/screen-orientation.port';
 import { provideSplashScreen } from '../device/splash-screen/provide-splash-screen';
+import { provideScreenAwake } from '../device/screen-awake/provide-screen-awake';
 import { provideStatusBar } from '../device/status-bar/provide-status-bar';
 import { provideSystemAlert } from '../device/system-alert/provide-system-alert';
+import { provideVibration } from '../device/vibration/provide-vibration';
 import { GeneralService } from '../feedback/general.service';
 import { HandleNetworkService } from '../feedback/handle-network.service';
 import { AnalyticsService } from '../reporting/analytics.service';
@@ -69,6 +72,9 @@ export const appConfig: ApplicationConfig = {
     provideKeyboard(),
     provideSystemAlert(),
     provideLocationPermission(),
+    provideAudio(),
+    provideVibration(),
+    provideScreenAwake(),
     providePosition(),
     provideCodeScanner(),
     startApp(),

@@ -1,10 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { ApiMethodsService, NO_ANSWER } from '../../backend/api-methods.service';
+import { ZelkoBasketItem } from '../../backend/records';
+import { ServicesService } from '../../backend/services.service';
+import { OverlaysService } from '../../feedback/overlays.service';
+import { formatPrice } from '../../shared/money';
+import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 
+/** Every item of the open basket; single items are taken out after confirmation. */
 @Component({
   selector: 'app-basket',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [IonContent, IonButton, IonIcon, CustomizeheaderComponent],
+  templateUrl: './basket.page.html',
+  styleUrl: './basket.page.scss',
 })
-export class BasketPage {}
+export class BasketPage {
+  private readonly api = inject(ApiMethodsService);
+  private readonly services = inject(ServicesService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly backButton = screenBackButton(() => this.navigateback());
+
+  protected readonly IONCONFIG = this.services.getLang();
+  protected readonly pagename = this.IONCONFIG.BASKET_PAGE_TITLE;
+
+  basketid = '';
+  /** The basket's items, newest first. */
+  readonly list = signal<readonly ZelkoBasketItem[]>([]);
+  storeId: string | null | undefined;
+
+  protected readonly rows = computed(() => {
+    const list = this.list();
+    return list.map((item, index) => ({
+      number: list.length - index,
+      description: item.description ?? '',
+      price: formatPrice(item.price, this.IONCONFIG._CURRENCY),
+    }));
+  });
+
+  /** On iOS the bottom buttons sit a little higher. */
+  protected get iosButtons(): boolean {
+    return this.services.platform === 'ios';
+  }
+
+  constructor() {
+    addIcons({ trashOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.getparams();
+    this.backButton.takeOver();
+  }
+
+  ionViewDidEnter(): void {
+    void this.getbasket();
+  }
+
+  ionViewDidLeave(): void {
+    this.backButton.release();
+  }
+
+  /** The basket id from the entry; rows of another basket are not shown meanwhile. */
+  getparams(): void {
+    const id = this.route.snapshot.queryParamMap.get('id') ?? '';
+    if (id !== this.basketid) this.list.set([]);
+    this.basketid = id;
+  }
+
+  async getbasket(): Promise<void> {
+    const basketid = this.basketid;
+    const basket = await this.api.GET_ZELKO_BASKET(basketid);
+    if (!basket || basketid !== this.basketid) return;
+    this.list.set(basket.basketItems);
+    this.storeId = basket.storeId;
+  }
+
+  /** Asks for confirmation, then takes the item at that row out of the basket. */
+  async presentAlertConfirm(index: number): Promise<void> {
+    const texts = this.IONCONFIG;
+    await this.overlays.showAlert({
+      header: texts.BASKET_REMOVE_ITEM_ALERT_HEADER,
+      message: texts.BASKET_REMOVE_ITEM_ALERT_MESSAGE,
+      buttons: [
+        { text: texts.BASKET_REMOVE_ITEM_ALERT_BUTTON1, role: 'cancel' },
+        { text: texts.BASKET_REMOVE_ITEM_ALERT_BUTTON2, action: () => this.remove(index) },
+      ],
+    });
+  }
+
+  navigateback(): void {
+    void this.router.navigate(['/tabs/scanning'], { queryParams: { page: 'IN_PROGRESS' } });
+  }
+
+  async checkout(): Promise<void> {
+    const updated = await this.api.UPDATE_ZELKO_BASKET(this.basketid, this.storeId, 'CHECKOUT');
+    if (updated) void this.router.navigateByUrl('/tabs/checkout');
+  }
+
+  private async remove(index: number): Promise<void> {
+    const item = this.list()[index];
+    if (!item) return;
+    const removed = await this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(this.basketid, item);
+    // Without an answer the item may be gone all the same: show what the backend holds.
+    if (removed === NO_ANSWER) await this.getbasket();
+    else if (removed) this.list.update((list) => list.filter((entry) => entry !== item));
+  }
+}

@@ -1,10 +1,214 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { basket } from 'ionicons/icons';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { ZelkoBasket } from '../../backend/records';
+import { ServicesService } from '../../backend/services.service';
+import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
+import { OverlaysService } from '../../feedback/overlays.service';
+import { formatAmount, sumPrices } from '../../shared/money';
+import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { Nuvstorage } from '../../storage/nuvstorage';
+import { STORAGE_KEYS } from '../../storage/storage-keys';
+import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
+import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 
+const HOME = '/tabs/home';
+
+/**
+ * Shown while the member pays: the basket as a barcode for the cashier, the item count and the
+ * indicative total. The cashier completes the basket on the backend; this screen reads its status
+ * only when the member acts.
+ */
 @Component({
   selector: 'app-checkout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [IonContent, IonButton, IonIcon, CustomizeheaderComponent, BasketBarcodeComponent],
+  templateUrl: './checkout.page.html',
+  styleUrl: './checkout.page.scss',
 })
-export class CheckoutPage {}
+export class CheckoutPage {
+  private readonly api = inject(ApiMethodsService);
+  private readonly services = inject(ServicesService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly screenAwake = inject(SCREEN_AWAKE);
+  private readonly router = inject(Router);
+  private readonly storage = new Nuvstorage();
+  private readonly backButton = screenBackButton(() => this.hasrdwareback());
+
+  protected readonly IONCONFIG = signal(this.services.getLang());
+  protected readonly pagename = computed(() => this.IONCONFIG().CHECKOUT_PAGE_TITLE);
+
+  basketid: string | null = null;
+  /** The basket as fetched at entry. */
+  readonly CREATE_BASKET_INFO = signal<ZelkoBasket | null>(null);
+  readonly storeId = computed(() => this.CREATE_BASKET_INFO()?.storeId);
+  readonly zelkoAccountNo = computed(() => this.CREATE_BASKET_INFO()?.zelkoAccountNo);
+  readonly totalitems = computed(() => this.CREATE_BASKET_INFO()?.basketItems.length ?? 0);
+  /** The scanned prices before any promotion, rounded after each addition. */
+  readonly totalamount = computed(() =>
+    sumPrices((this.CREATE_BASKET_INFO()?.basketItems ?? []).map((item) => item.price)),
+  );
+  readonly currency = computed(() => this.IONCONFIG()._CURRENCY);
+  /** False while a return to scanning is under way. */
+  readonly allowscan = signal(true);
+
+  protected readonly totalText = computed(() => formatAmount(this.totalamount(), this.currency()));
+
+  /** On iOS the bottom buttons sit a little higher. */
+  protected get iosButtons(): boolean {
+    return this.services.platform === 'ios';
+  }
+
+  constructor() {
+    addIcons({ basket });
+  }
+
+  ionViewWillEnter(): void {
+    this.IONCONFIG.set(this.services.getLang());
+    void this.getbasketid();
+    this.backButton.takeOver();
+    // The cashier's scanner reads the barcode best off a bright screen that stays on.
+    this.screenAwake.holdBright().catch(() => undefined);
+  }
+
+  ionViewDidLeave(): void {
+    this.backButton.release();
+    this.screenAwake.release().catch(() => undefined);
+  }
+
+  /** Reads the stored basket id, then fetches the basket. */
+  async getbasketid(): Promise<void> {
+    const stored = await this.storage.getObject<unknown>(STORAGE_KEYS.basketid);
+    this.basketid = typeof stored === 'string' && stored !== '' ? stored : null;
+    await this.getbasket();
+  }
+
+  /** The basket at entry; without it there is no barcode and the totals are 0. */
+  async getbasket(): Promise<void> {
+    this.CREATE_BASKET_INFO.set((await this.fetch()) || null);
+  }
+
+  /** Back to scanning, unless the cashier has completed the basket meanwhile. */
+  async navigateback(target: string): Promise<void> {
+    if (!this.allowscan()) return;
+    this.allowscan.set(false);
+    const fresh = await this.fetch();
+    const texts = this.IONCONFIG();
+    if (fresh && fresh.status === 'COMPLETED') {
+      await this.completealert(
+        texts.CHECKOUT_BACK_BUTTON_COMPLETED_MESSAGE,
+        texts.CHECKOUT_BACK_BUTTON_COMPLETED_HEADER,
+      );
+      this.allowscan.set(true);
+      return;
+    }
+    const { id, storeId } = this.basis(fresh);
+    const updated = id ? await this.api.UPDATE_ZELKO_BASKET(id, storeId, 'IN_PROGRESS') : false;
+    this.allowscan.set(true);
+    if (!updated) return;
+    this.CREATE_BASKET_INFO.update((basket) => basket && { ...basket, status: updated.status });
+    void this.router.navigate([target], { queryParams: { page: 'CHECKOUT' } });
+  }
+
+  /** The phone's back key: back to scanning, unless a return is already under way. */
+  hasrdwareback(): void {
+    if (this.allowscan()) void this.navigateback('tabs/scanning');
+  }
+
+  /** Done: ends the trip once the basket is completed, otherwise asks the member to pay first. */
+  async home(): Promise<void> {
+    const fresh = await this.fetch();
+    const texts = this.IONCONFIG();
+    if (fresh && fresh.status === 'COMPLETED') {
+      await this.completealert(
+        texts.CHECKOUT_HOME_BUTTON_ALERT_MESSAGE,
+        texts.CHECKOUT_HOME_BUTTON_ALERT_HEADER,
+      );
+      return;
+    }
+    await this.overlays.showAlert({
+      message: texts.CHECKOUT_HOME_BUTTON_ALERT_INCOMPLETE_MESSAGE,
+      buttons: [texts.CHECKOUT_HOME_BUTTON_ALERT_INCOMPLETE_BUTTON],
+    });
+  }
+
+  async completealert(message: string, header: string): Promise<void> {
+    await this.overlays.showAlert({
+      header,
+      message,
+      buttons: [
+        {
+          text: this.IONCONFIG().CHECKOUT_GO_BACK_HOME_BUTTON_ALERT_BUTTON,
+          action: () => void this.router.navigateByUrl(HOME),
+        },
+      ],
+    });
+  }
+
+  /** Cancels the basket after confirmation, unless the cashier has completed it. */
+  async canceltransaction(): Promise<void> {
+    const fresh = await this.fetch();
+    const texts = this.IONCONFIG();
+    if (fresh && fresh.status === 'COMPLETED') {
+      await this.overlays.showAlert({
+        header: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_HEADER,
+        message: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_MESSAGE,
+        buttons: [
+          {
+            text: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_BUTTON,
+            action: () => this.endTrip(),
+          },
+        ],
+      });
+      return;
+    }
+    await this.overlays.showAlert({
+      header: texts.CHECKOUT_CANCEL_TRANSACTION_HEADER,
+      buttons: [
+        { text: texts.CHECKOUT_CANCEL_TRANSACTION_BUTTON1, role: 'cancel' },
+        { text: texts.CHECKOUT_CANCEL_TRANSACTION_BUTTON2, action: () => this.cancel(fresh) },
+      ],
+    });
+  }
+
+  async updatealert(): Promise<void> {
+    const texts = this.IONCONFIG();
+    await this.overlays.showAlert({
+      header: texts.CHECKOUT_CONFIRMED_CANCEL_TRANSACTION_HEADER,
+      buttons: [
+        { text: texts.CHECKOUT_CONFIRMED_CANCEL_TRANSACTION_BUTTON, action: () => this.endTrip() },
+      ],
+    });
+  }
+
+  private async cancel(fresh: ZelkoBasket | false): Promise<void> {
+    const { id, storeId } = this.basis(fresh);
+    if (!id) return;
+    const cancelled = await this.api.UPDATE_ZELKO_BASKET(id, storeId, 'CANCELLED');
+    if (cancelled) await this.updatealert();
+  }
+
+  /** The basket afresh; a fetch that fails counts as not completed. */
+  private fetch(): Promise<ZelkoBasket | false> {
+    return this.basketid ? this.api.GET_ZELKO_BASKET(this.basketid) : Promise.resolve(false);
+  }
+
+  /**
+   * The basket an update names: the one fetched at entry, or, when that fetch failed, the one just
+   * fetched again, or at least the stored id.
+   */
+  private basis(fresh: ZelkoBasket | false): { id: string | null; storeId?: string | null } {
+    const basket = this.CREATE_BASKET_INFO() ?? (fresh || null);
+    return basket ? { id: basket.id, storeId: basket.storeId } : { id: this.basketid };
+  }
+
+  private endTrip(): void {
+    this.CREATE_BASKET_INFO.set(null);
+    void this.router.navigateByUrl(HOME);
+  }
+}

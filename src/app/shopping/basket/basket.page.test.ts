@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { ShoppingWorld, pressBackKey, settle } from '../testing/screen-testing';
+import { BasketPage } from './basket.page';
+
+const CODES = ['6281000200100', '6281777223838', '6281925228357', '6281962229485'];
+
+async function setUp(items = CODES) {
+  vi.useFakeTimers();
+  const world = new ShoppingWorld();
+  TestBed.configureTestingModule({ providers: world.providers() });
+  const basket = world.api.seed('IN_PROGRESS', items);
+  const page = TestBed.runInInjectionContext(() => new BasketPage());
+  world.setQuery({ id: basket.id });
+  page.ionViewWillEnter();
+  page.ionViewDidEnter();
+  await settle();
+  const rows = () => page['rows']().map((row) => `${row.number}. ${row.description} ${row.price}`);
+  return { world, page, basket, rows };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('BasketPage', () => {
+  it('numbers every item from the count down, the newest first, prices formatted', async () => {
+    const { rows } = await setUp([...CODES, ...CODES]);
+    expect(rows()).toHaveLength(8);
+    expect(rows()[0]).toBe('8. Paper Bag 0.2 SAR');
+    expect(rows()[2]).toBe('6. Tahina 400 g 12.5 SAR');
+    expect(rows()[7]).toBe('1. Fresh Milk 1 L 6.5 SAR');
+  });
+
+  it('"Cancel" keeps the row; "Confirm" deletes the item and renumbers the newer rows', async () => {
+    const { world, page, rows } = await setUp();
+    await page.presentAlertConfirm(2);
+    const alert = world.lastAlert();
+    expect([alert.spec.header, alert.spec.message, alert.texts]).toEqual([
+      'Remove item!',
+      'Make sure you get the item out of the basket!',
+      ['Cancel', 'Confirm'],
+    ]);
+    await alert.press('Cancel');
+    expect(rows()).toHaveLength(4);
+    await alert.press('Confirm');
+    expect(world.api.calls.at(-1)).toBe('DELETE_ZELKO_BASKET_ITEM B1 I2');
+    expect(rows()).toEqual([
+      '3. Paper Bag 0.2 SAR',
+      '2. Paper Straw 0.1 SAR',
+      '1. Fresh Milk 1 L 6.5 SAR',
+    ]);
+  });
+
+  it.each([
+    ['refused', 4],
+    ['lost', 3],
+    ['unreachable', 4],
+  ] as const)('a removal %s shows the basket as the backend holds it', async (fault, count) => {
+    const { world, page, basket } = await setUp();
+    world.api.fail('DELETE_ZELKO_BASKET_ITEM', fault);
+    await page.presentAlertConfirm(0);
+    await world.lastAlert().press('Confirm');
+    expect(page.list().length).toBe(count);
+    expect(world.api.basketOf(basket.id).basketItems.length).toBe(count);
+  });
+
+  it('goes back to scanning in progress, and to checkout with the basket store', async () => {
+    const { world, page } = await setUp();
+    page.navigateback();
+    await page.checkout();
+    expect(world.api.calls.at(-1)).toBe('UPDATE_ZELKO_BASKET B1 S106 CHECKOUT');
+    expect(world.navigations).toEqual(['/tabs/scanning?page=IN_PROGRESS', '/tabs/checkout']);
+  });
+
+  it('the back key does what "Continue Scanning" does, and only while the screen is shown', async () => {
+    const { world, page } = await setUp();
+    pressBackKey();
+    page.ionViewDidLeave();
+    pressBackKey();
+    expect(world.navigations).toEqual(['/tabs/scanning?page=IN_PROGRESS']);
+  });
+
+  it('an empty basket still goes to checkout; a refused checkout stays', async () => {
+    const { world, page } = await setUp([]);
+    expect(page.list()).toEqual([]);
+    world.api.fail('UPDATE_ZELKO_BASKET', 'refused');
+    await page.checkout();
+    expect(world.navigations).toEqual([]);
+    await page.checkout();
+    expect(world.navigations).toEqual(['/tabs/checkout']);
+  });
+});

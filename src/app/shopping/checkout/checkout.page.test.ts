@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { ShoppingWorld, settle } from '../testing/screen-testing';
+import { CheckoutPage } from './checkout.page';
+
+const CODES = ['6281000200100', '6281777223838', '6281925228357', '6281962229485'];
+
+async function setUp(language = 'en-US') {
+  vi.useFakeTimers();
+  const world = new ShoppingWorld(language);
+  TestBed.configureTestingModule({ providers: world.providers() });
+  world.api.seed('CHECKOUT', CODES);
+  await world.storeBasketId('B1');
+  const page = TestBed.runInInjectionContext(() => new CheckoutPage());
+  page.ionViewWillEnter();
+  await settle();
+  const complete = () => (world.api.baskets.get('B1')!.status = 'COMPLETED');
+  return { world, page, complete };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('CheckoutPage', () => {
+  it('shows the account number, count and total of the stored basket, screen held bright', async () => {
+    const { world, page } = await setUp();
+    expect([page.zelkoAccountNo(), page.totalitems(), page['totalText']()]).toEqual([
+      '700001',
+      4,
+      '19.3 SAR',
+    ]);
+    expect(world.screenAwake.held).toBe(true);
+    page.ionViewDidLeave();
+    await settle();
+    expect(world.screenAwake.held).toBe(false);
+  });
+
+  it('a basket that cannot be fetched at entry: no barcode value and totals 0', async () => {
+    const { world, page } = await setUp();
+    world.api.fail('GET_ZELKO_BASKET', 'unreachable');
+    page.ionViewWillEnter();
+    await settle();
+    expect([page.zelkoAccountNo(), page.totalitems(), page.totalamount()]).toEqual([
+      undefined,
+      0,
+      0,
+    ]);
+  });
+
+  it('Done before completion asks to pay first; after completion goes home', async () => {
+    const { world, page, complete } = await setUp();
+    await page.home();
+    expect(world.lastAlert().spec).toEqual({
+      message: 'Please first go to the check out to complete your basket purchase!',
+      buttons: ['Close'],
+    });
+    complete();
+    await page.home();
+    const done = world.lastAlert();
+    expect([done.spec.header, done.texts]).toEqual(['Transaction Completed', ['Go Back Home']]);
+    await done.press('Go Back Home');
+    expect(world.navigations).toEqual(['/tabs/home']);
+  });
+
+  it('"<< Scan More" puts the basket back into progress; the back key does nothing meanwhile', async () => {
+    const { world, page } = await setUp();
+    const update = world.api.hold('UPDATE_ZELKO_BASKET');
+    const back = page.navigateback('tabs/scanning');
+    await settle();
+    expect(page.allowscan()).toBe(false);
+    page.hasrdwareback();
+    update();
+    await back;
+    expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual([
+      'UPDATE_ZELKO_BASKET B1 S106 IN_PROGRESS',
+    ]);
+    expect(world.navigations).toEqual(['tabs/scanning?page=CHECKOUT']);
+    expect(page.allowscan()).toBe(true);
+  });
+
+  it('"<< Scan More" after completion: the completed alert, no reopening', async () => {
+    const { world, page, complete } = await setUp();
+    complete();
+    await page.navigateback('tabs/scanning');
+    expect(world.lastAlert().spec.header).toBe('Transaction Completed');
+    expect(world.api.calls.some((call) => call.startsWith('UPDATE'))).toBe(false);
+    expect(page.allowscan()).toBe(true);
+  });
+
+  it('a refused return keeps the member here with "<< Scan More" enabled', async () => {
+    const { world, page } = await setUp();
+    world.api.fail('UPDATE_ZELKO_BASKET', 'refused');
+    await page.navigateback('tabs/scanning');
+    expect([world.navigations, page.allowscan()]).toEqual([[], true]);
+  });
+
+  it('cancel: "Yes" cancels and "Confirm" goes home', async () => {
+    const { world, page } = await setUp();
+    await page.canceltransaction();
+    expect(world.lastAlert().texts).toEqual(['Cancel', 'Yes']);
+    await world.lastAlert().press('Yes');
+    expect(world.api.calls.at(-1)).toBe('UPDATE_ZELKO_BASKET B1 S106 CANCELLED');
+    await world.lastAlert().press('Confirm');
+    expect([world.navigations, page.totalitems()]).toEqual([['/tabs/home'], 0]);
+  });
+
+  it('cancel after completion: "Completed Transaction", nothing cancelled, home', async () => {
+    const again = await setUp();
+    again.complete();
+    await again.page.canceltransaction();
+    const alert = again.world.lastAlert();
+    expect([alert.spec.header, alert.texts]).toEqual(['Completed Transaction', ['Go back Home']]);
+    await alert.press('Go back Home');
+    expect(again.world.navigations).toEqual(['/tabs/home']);
+    expect(again.world.api.basketOf('B1').status).toBe('COMPLETED');
+  });
+});

@@ -1,0 +1,582 @@
+import { TestBed } from '@angular/core/testing';
+import { Params } from '@angular/router';
+import { Fault } from '../testing/fake-shopping-api';
+import { ShoppingWorld, pressBackKey, settle } from '../testing/screen-testing';
+import { SCANNING_DEFAULTS } from './defaults';
+import { FLASH_MS, REARM_MS, ScanningPage } from './scanning.page';
+
+const MILK = '6281000200100'; // 6.5
+const TAHINA = '6281777223838'; // "12.50"
+const STRAW = '6281925228357'; // 0.1
+const BAG = '6281962229485'; // 0.2
+const UNKNOWN = '1234567890128';
+const FROM_HOME = { page: 'HOME', storeId: 'S106' };
+
+interface SetUp {
+  language?: string;
+  undoLayout?: boolean;
+}
+
+function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
+  vi.useFakeTimers();
+  const world = new ShoppingWorld(language);
+  world.platform.becomeReady();
+  TestBed.configureTestingModule({
+    providers: [
+      ...world.providers(),
+      {
+        provide: SCANNING_DEFAULTS,
+        useValue: { SCANNING_PAGE_HAS_UNDO_BUTTON: undoLayout ? 0 : 1 },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new ScanningPage());
+  const enter = async (query: Params = FROM_HOME) => {
+    world.setQuery(query);
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await settle();
+  };
+  const leave = async () => {
+    page.ionViewWillLeave();
+    await settle();
+  };
+  /** The camera reads a code; false when no reading was armed. */
+  const read = async (code: string) => {
+    const taken = world.scanner.deliver(code);
+    await settle();
+    return taken;
+  };
+  const nextReading = async () => {
+    await vi.advanceTimersByTimeAsync(REARM_MS);
+    await settle();
+  };
+  const rows = () => page['rows']().map((row) => `${row.number}. ${row.description} ${row.price}`);
+  return { world, page, enter, leave, read, nextReading, rows };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('ScanningPage: opening the basket at each entry', () => {
+  interface OpeningCase {
+    name: string;
+    stored?: { status: string; items?: string[] } | 'unknown id';
+    query?: Params;
+    faults?: Partial<Record<'GET_ZELKO_BASKET' | 'UPDATE_ZELKO_BASKET', Fault>>;
+    calls: string[];
+    list: number;
+    scanning: boolean;
+    navigations?: string[];
+    toasts?: [string, number][];
+  }
+  const cases: OpeningCase[] = [
+    {
+      name: 'nothing stored: one basket for the store',
+      calls: ['GET_MAX_ITEMS', 'CREATE_BASKET S106'],
+      list: 0,
+      scanning: true,
+    },
+    {
+      name: 'an open basket stored: resumed, no create',
+      stored: { status: 'IN_PROGRESS', items: [MILK, TAHINA] },
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1'],
+      list: 2,
+      scanning: true,
+    },
+    {
+      name: 'a basket left at checkout, entered from the launch screen without a store',
+      stored: { status: 'CHECKOUT', items: [MILK] },
+      query: {},
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1', 'UPDATE_ZELKO_BASKET B1 S106 IN_PROGRESS'],
+      list: 1,
+      scanning: true,
+    },
+    {
+      name: 'a basket at checkout that cannot be put back into progress',
+      stored: { status: 'CHECKOUT', items: [MILK] },
+      faults: { UPDATE_ZELKO_BASKET: 'refused' },
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1', 'UPDATE_ZELKO_BASKET B1 S106 IN_PROGRESS'],
+      list: 1,
+      scanning: false,
+      navigations: ['/tabs/home'],
+    },
+    {
+      name: 'a completed basket stored: a new one',
+      stored: { status: 'COMPLETED', items: [MILK] },
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1', 'CREATE_BASKET S106'],
+      list: 0,
+      scanning: true,
+    },
+    {
+      name: 'a cancelled basket stored, entered without a store: a new one without a store',
+      stored: { status: 'CANCELLED' },
+      query: {},
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1', 'CREATE_BASKET undefined'],
+      list: 0,
+      scanning: true,
+    },
+    {
+      name: 'the backend does not know the stored basket: a new one',
+      stored: 'unknown id',
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B404', 'CREATE_BASKET S106'],
+      list: 0,
+      scanning: true,
+    },
+    {
+      name: 'the backend refuses to read the stored basket: a new one',
+      stored: { status: 'IN_PROGRESS', items: [MILK] },
+      faults: { GET_ZELKO_BASKET: 'refused' },
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1', 'CREATE_BASKET S106'],
+      list: 0,
+      scanning: true,
+    },
+    {
+      name: 'the backend cannot be reached: no second basket, the no-connection toast, home',
+      stored: { status: 'IN_PROGRESS', items: [MILK] },
+      faults: { GET_ZELKO_BASKET: 'unreachable' },
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1'],
+      list: 0,
+      scanning: false,
+      navigations: ['/tabs/home'],
+      toasts: [['There is no internet connection!', 2000]],
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const { world, page, enter } = setUp();
+    if (c.stored === 'unknown id') await world.storeBasketId('B404');
+    else if (c.stored) {
+      world.api.seed(c.stored.status, c.stored.items);
+      await world.storeBasketId('B1');
+    }
+    for (const [method, fault] of Object.entries(c.faults ?? {})) {
+      world.api.fail(method as 'GET_ZELKO_BASKET', fault);
+    }
+    await enter(c.query ?? FROM_HOME);
+    expect(world.api.calls).toEqual(c.calls);
+    expect(page.list().length).toBe(c.list);
+    expect(page.allowscanning).toBe(c.scanning);
+    expect(world.navigations).toEqual(c.navigations ?? []);
+    expect(world.toasts).toEqual(c.toasts ?? []);
+  });
+
+  it('a created basket replaces the stored id; the next entry from home resumes it', async () => {
+    const { world, page, enter, leave } = setUp();
+    world.api.seed('COMPLETED');
+    await world.storeBasketId('B1');
+    await enter();
+    expect(world.storage.plainJson('basketid')).toBe('B2');
+    await leave();
+    world.api.calls.length = 0;
+    await enter();
+    expect(world.api.calls).toEqual(['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B2']);
+    expect(page.CREATE_BASKET_INFO()?.id).toBe('B2');
+  });
+
+  it('loads the limit, its hint and the warning count; 0 or a refusal means no limit', async () => {
+    for (const [limit, expected] of [
+      [30, [30, 27, 'The maximum amount of items you can scan is 30.']],
+      [0, [undefined, 0, undefined]],
+      [false, [undefined, 0, undefined]],
+    ] as const) {
+      TestBed.resetTestingModule();
+      const { world, page, enter } = setUp();
+      world.api.limit = limit;
+      await enter();
+      expect([page.maxamount(), page.criticalnumber(), page.maxamounthint()]).toEqual(expected);
+    }
+  });
+
+  it('builds the Arabic hint around the number', async () => {
+    const { world, page, enter } = setUp({ language: 'ar-SA' });
+    world.api.limit = 30;
+    await enter();
+    expect(page.maxamounthint()).toBe('الحد الأقصى المسموح من المنتجات هو  30منتج');
+  });
+
+  it('a return from the basket screen shows the basket as the backend holds it, limit kept', async () => {
+    const { world, page, enter, leave } = setUp();
+    await enter();
+    world.api.baskets.get('B1')!.basketItems = [
+      { id: 'I9', description: 'Paper Bag', price: 0.2 },
+      { id: 'I8', description: 'Paper Straw', price: 0.1 },
+    ];
+    await leave();
+    world.api.calls.length = 0;
+    await enter({ page: 'IN_PROGRESS' });
+    expect(world.api.calls).toEqual(['GET_ZELKO_BASKET B1']);
+    expect([page.list().length, page.totalamount(), page.maxamount()]).toEqual([2, 0.3, 30]);
+  });
+
+  it('a return from checkout sets the status to in progress on the screen only', async () => {
+    const { world, page, enter, leave } = setUp();
+    await enter();
+    world.api.baskets.get('B1')!.status = 'CHECKOUT';
+    await leave();
+    world.api.calls.length = 0;
+    world.api.fail('GET_ZELKO_BASKET', 'refused');
+    await enter({ page: 'CHECKOUT' });
+    expect(world.api.calls).toEqual(['GET_ZELKO_BASKET B1']);
+    expect(page.CREATE_BASKET_INFO()?.status).toBe('IN_PROGRESS');
+    // The fetch failed: nothing is read until the next entry.
+    expect(page.allowscanning).toBe(false);
+  });
+});
+
+describe('ScanningPage: the camera and the reading cycle', () => {
+  it('drops a code read before the basket is ready, without any feedback', async () => {
+    const { world, page, enter, read, nextReading } = setUp();
+    const creating = world.api.hold('CREATE_BASKET');
+    await enter();
+    expect(await read(MILK)).toBe(true);
+    expect(world.audio.played).toEqual([]);
+    expect(world.vibration.durations).toEqual([]);
+    expect(world.crashLog.lines).toEqual([]);
+    expect(world.api.calls).toEqual(['GET_MAX_ITEMS', 'CREATE_BASKET S106']);
+    creating();
+    await settle();
+    expect(world.scanner.armed).toBe(false);
+    await nextReading();
+    expect(await read(MILK)).toBe(true);
+    expect(page.list().map((item) => item.description)).toEqual(['Fresh Milk 1 L']);
+  });
+
+  it('takes up a code with log line, sound, flash and vibration, then pauses reading for 3 s', async () => {
+    const { world, page, enter, read } = setUp();
+    await enter();
+    expect(world.audio.preloaded).toEqual([
+      { id: 'sound', path: 'assets/audio/audio.mp3', volume: 0.5 },
+    ]);
+    expect(world.scanner.calls).toEqual(['prepare', 'showPreview', 'readOne']);
+    await read(MILK);
+    expect(world.crashLog.lines).toEqual(['New item was scanned']);
+    expect(world.audio.played).toEqual(['sound']);
+    expect(world.vibration.durations).toEqual([300]);
+    expect(page['flashing']()).toBe(true);
+    await vi.advanceTimersByTimeAsync(FLASH_MS);
+    expect(page['flashing']()).toBe(false);
+    expect(world.scanner.armed).toBe(false);
+    await vi.advanceTimersByTimeAsync(REARM_MS - FLASH_MS - 1);
+    expect(world.scanner.armed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.scanner.armed).toBe(true);
+    expect(world.scanner.armedFormats).toContain('ean_13');
+  });
+
+  it('an unknown code still gives sound, flash and vibration, and changes neither list nor total', async () => {
+    const { world, page, enter, read, nextReading } = setUp();
+    await enter();
+    await read(MILK);
+    await nextReading();
+    await read(UNKNOWN);
+    expect(world.audio.played).toEqual(['sound', 'sound']);
+    expect(world.vibration.durations).toEqual([300, 300]);
+    expect(page.list().length).toBe(1);
+    expect(page.totalamount()).toBe(6.5);
+  });
+
+  it('a scanner error stops reading until the next entry', async () => {
+    const { world, enter, leave, nextReading } = setUp();
+    await enter();
+    world.scanner.fail();
+    await nextReading();
+    expect(world.scanner.armed).toBe(false);
+    await leave();
+    await enter({ page: 'IN_PROGRESS' });
+    expect(world.scanner.armed).toBe(true);
+  });
+
+  it('leaving during the pause leaves no reading armed and the camera released', async () => {
+    const { world, enter, leave, read, nextReading } = setUp();
+    await enter();
+    await read(MILK);
+    await leave();
+    await nextReading();
+    expect(world.scanner.armed).toBe(false);
+    expect(world.scanner.released).toBe(true);
+    expect(world.scanner.previewShown).toBe(false);
+  });
+
+  it('leaving while the camera is being prepared shows no preview and arms no reading', async () => {
+    const { world, page, leave } = setUp();
+    let prepared!: () => void;
+    world.scanner.prepare = () => {
+      world.scanner.calls.push('prepare');
+      world.scanner.released = false;
+      return new Promise((resolve) => (prepared = () => resolve('authorised')));
+    };
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await settle();
+    await leave();
+    prepared();
+    await settle();
+    expect(world.scanner.calls).not.toContain('showPreview');
+    expect(world.scanner.armed).toBe(false);
+    expect(world.scanner.released).toBe(true);
+  });
+
+  it.each([
+    [
+      'failed',
+      [['You need to grand Camera Permission in order to continue!', 2000]],
+      ['/tabs/home'],
+    ],
+    ['not-authorised', [], []],
+  ] as const)('a camera preparation that %s', async (preparation, toasts, navigations) => {
+    const { world, page, enter } = setUp();
+    world.scanner.preparation = preparation;
+    await enter();
+    expect(world.scanner.calls).toEqual(['prepare']);
+    expect(world.toasts).toEqual(toasts);
+    expect(world.navigations).toEqual(navigations);
+    expect(page.CREATE_BASKET_INFO()).not.toBeNull();
+  });
+});
+
+describe('ScanningPage: items, total and limit', () => {
+  it('shows the five newest rows numbered from the count, prices formatted, total rounded', async () => {
+    const { world, page, enter, rows } = setUp();
+    world.api.seed('IN_PROGRESS', [MILK, TAHINA, STRAW, BAG, MILK, TAHINA, STRAW, BAG]);
+    await world.storeBasketId('B1');
+    await enter();
+    expect(rows()).toEqual([
+      '8. Paper Bag 0.2 SAR',
+      '7. Paper Straw 0.1 SAR',
+      '6. Tahina 400 g 12.5 SAR',
+      '5. Fresh Milk 1 L 6.5 SAR',
+      '4. Paper Bag 0.2 SAR',
+    ]);
+    expect(page.totalamount()).toBe(38.6);
+    expect(page['totalText']()).toBe('38.6 SAR');
+  });
+
+  it('warns at the limit less 3, colours those rows, and refuses a code at the limit', async () => {
+    const { world, page, enter, read, nextReading } = setUp();
+    world.api.limit = 5;
+    await enter();
+    for (const code of [MILK, STRAW]) {
+      await read(code);
+      await nextReading();
+    }
+    expect(world.toasts).toEqual([['3 more items to reach maximum!', 2000]]);
+    for (const code of [BAG, MILK, TAHINA]) {
+      await read(code);
+      await nextReading();
+    }
+    expect(page['rows']().map((row) => row.tone)).toEqual([
+      'limit',
+      undefined,
+      undefined,
+      'warning',
+      undefined,
+    ]);
+    const calls = world.api.calls.length;
+    await read(MILK);
+    expect(world.api.calls.length).toBe(calls);
+    expect(world.vibration.durations.at(-1)).toBe(150);
+    expect(world.audio.played.length).toBe(5);
+    expect(world.toasts.at(-1)).toEqual([
+      'You have reached the maximum number of items. Proceed to checkout! ',
+      undefined,
+    ]);
+    expect(world.crashLog.lines.length).toBe(6);
+    expect(page.list().length).toBe(5);
+  });
+
+  it.each([
+    [
+      'stored by the backend although the reply was lost',
+      'lost',
+      ['Fresh Milk 1 L', 'Tahina 400 g'],
+    ],
+    ['not reaching the backend', 'unreachable', ['Tahina 400 g']],
+  ] as const)(
+    'an add %s: the screen shows the basket the backend holds',
+    async (_, fault, shown) => {
+      const { world, page, enter, read, nextReading } = setUp();
+      await enter();
+      await read(TAHINA);
+      await nextReading();
+      world.api.fail('ADD_ZELKO_BASKET_ITEM', fault);
+      await read(MILK);
+      expect(world.api.calls.slice(-2)).toEqual([
+        `ADD_ZELKO_BASKET_ITEM B1 ${MILK}`,
+        'GET_ZELKO_BASKET B1',
+      ]);
+      expect(page.list().map((item) => item.description)).toEqual(shown);
+      expect(page.totalamount()).toBe(fault === 'lost' ? 19 : 12.5);
+    },
+  );
+
+  it('several adds under way: each item goes to the front as its answer arrives', async () => {
+    const { world, page, enter, read, nextReading } = setUp();
+    await enter();
+    const slowMilk = world.api.hold('ADD_ZELKO_BASKET_ITEM');
+    await read(MILK);
+    await nextReading();
+    await read(STRAW);
+    slowMilk();
+    await settle();
+    expect(page.list().map((item) => item.description)).toEqual(['Fresh Milk 1 L', 'Paper Straw']);
+  });
+});
+
+describe('ScanningPage: checkout, basket view and cancel', () => {
+  it('proceeds to checkout; a refusal keeps the member on the screen with the button enabled', async () => {
+    const { world, page, enter, read } = setUp();
+    await enter();
+    expect(page['canProceed']()).toBe(false);
+    await read(MILK);
+    world.api.fail('UPDATE_ZELKO_BASKET', 'refused');
+    await page.checkout();
+    expect([world.navigations, page['canProceed']()]).toEqual([[], true]);
+    await page.checkout();
+    expect(world.api.calls.at(-1)).toBe('UPDATE_ZELKO_BASKET B1 S106 CHECKOUT');
+    expect(page.CREATE_BASKET_INFO()?.status).toBe('CHECKOUT');
+    expect(world.navigations).toEqual(['/tabs/checkout']);
+  });
+
+  it('opens the basket screen with the basket id only while the basket is in progress', async () => {
+    const { world, page, enter, read } = setUp();
+    await enter();
+    await read(MILK);
+    page.basket();
+    await page.checkout();
+    page.basket();
+    expect(world.navigations).toEqual(['/tabs/basket?id=B1', '/tabs/checkout']);
+  });
+
+  it('a zero total keeps checkout and the basket view disabled', async () => {
+    const { page, enter, read } = setUp();
+    await enter();
+    await read('6281888227220');
+    expect(page.list().length).toBe(1);
+    expect([page['canProceed'](), page['canViewBasket']()]).toEqual([false, false]);
+  });
+
+  it('cancel: "Back" changes nothing; "Yes" then "Confirm" cancels, empties the screen, goes home', async () => {
+    const { world, page, enter, read } = setUp();
+    await enter();
+    await read(MILK);
+    await page.navigateback();
+    const question = world.lastAlert();
+    expect(question.spec.header).toBe('Are you sure you want to cancel your transaction');
+    expect(question.texts).toEqual(['Back', 'Yes']);
+    await question.press('Back');
+    expect(world.api.calls.at(-1)).toBe(`ADD_ZELKO_BASKET_ITEM B1 ${MILK}`);
+    await question.press('Yes');
+    expect(world.api.calls.at(-1)).toBe('UPDATE_ZELKO_BASKET B1 S106 CANCELLED');
+    const thanks = world.lastAlert();
+    expect(thanks.texts).toEqual(['Confirm']);
+    expect(world.navigations).toEqual([]);
+    await thanks.press('Confirm');
+    expect([page.CREATE_BASKET_INFO(), page.list(), page.totalamount()]).toEqual([null, [], 0]);
+    expect(world.navigations).toEqual(['/tabs/home']);
+    expect(world.storage.plainJson('basketid')).toBe('B1');
+  });
+
+  it('a refused cancel lets the trip go on', async () => {
+    const { world, page, enter } = setUp();
+    await enter();
+    world.api.fail('UPDATE_ZELKO_BASKET', 'refused');
+    await page.navigateback();
+    await world.lastAlert().press('Yes');
+    expect(world.alerts.length).toBe(1);
+    expect(page.CREATE_BASKET_INFO()?.status).toBe('IN_PROGRESS');
+  });
+
+  it('the back key does nothing while the basket loads, then asks to cancel; released on leave', async () => {
+    const { world, enter, leave } = setUp();
+    const creating = world.api.hold('CREATE_BASKET');
+    await enter();
+    pressBackKey();
+    await settle();
+    expect(world.alerts).toEqual([]);
+    creating();
+    await settle();
+    pressBackKey();
+    await settle();
+    expect(world.lastAlert().texts).toEqual(['Back', 'Yes']);
+    expect(world.navigations).toEqual([]);
+    await leave();
+    pressBackKey();
+    await settle();
+    expect(world.alerts.length).toBe(1);
+  });
+
+  it('the hint shows the limit text in the popover, empty before the limit is loaded', async () => {
+    const { world, page, enter } = setUp();
+    await page.CreatePopover(new Event('click'), page.maxamounthint());
+    await enter();
+    await page.CreatePopover(new Event('click'), page.maxamounthint());
+    expect(world.popovers).toEqual(['', 'The maximum amount of items you can scan is 30.']);
+  });
+});
+
+describe('ScanningPage: Undo, in the layout that has it', () => {
+  it('removes the newest item; a refusal keeps it and Undo disabled until the screen is left', async () => {
+    const { world, page, enter, leave, read, nextReading } = setUp({ undoLayout: true });
+    await enter();
+    for (const code of [MILK, TAHINA, STRAW]) {
+      await read(code);
+      await nextReading();
+    }
+    await page.removelast();
+    expect(page.list().map((item) => item.description)).toEqual(['Tahina 400 g', 'Fresh Milk 1 L']);
+    expect(page.totalamount()).toBe(19);
+    world.api.fail('DELETE_ZELKO_BASKET_ITEM', 'refused');
+    await page.removelast();
+    expect([page.list().length, page.allowundo()]).toEqual([2, false]);
+    await leave();
+    expect(page.allowundo()).toBe(true);
+  });
+
+  it('an Undo without an answer shows the basket as the backend holds it', async () => {
+    const { world, page, enter, read } = setUp({ undoLayout: true });
+    await enter();
+    await read(MILK);
+    world.api.fail('DELETE_ZELKO_BASKET_ITEM', 'lost');
+    await page.removelast();
+    expect([page.list().length, page.allowundo()]).toEqual([0, true]);
+  });
+});
+
+describe('ScanningPage: the two lower-half layouts, rendered', () => {
+  it.each([
+    [false, ['Items in basket:', 'Running Total:'], 'Proceed to checkout', false],
+    [true, ['Running Total'], 'Proceed tocheckout', true],
+  ])('with Undo %s', async (undoLayout, labels, proceed, undoShown) => {
+    vi.useFakeTimers();
+    const world = new ShoppingWorld();
+    world.platform.becomeReady();
+    TestBed.configureTestingModule({
+      providers: [
+        ...world.providers(),
+        {
+          provide: SCANNING_DEFAULTS,
+          useValue: { SCANNING_PAGE_HAS_UNDO_BUTTON: undoLayout ? 0 : 1 },
+        },
+      ],
+    });
+    world.setQuery(FROM_HOME);
+    const fixture = TestBed.createComponent(ScanningPage);
+    const page = fixture.componentInstance;
+    const element: HTMLElement = fixture.nativeElement;
+    page.ionViewDidEnter();
+    await settle();
+    world.scanner.deliver(MILK);
+    await settle();
+    await fixture.whenStable();
+    const text = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((node) =>
+        node.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+    expect(text('strong')).toEqual(labels);
+    expect(text('.scan-total')).toEqual(['6.5 SAR']);
+    expect(text('.scan-proceed')).toEqual([proceed]);
+    expect(element.querySelector('.scan-undo') !== null).toBe(undoShown);
+    expect(text('.scan-row')).toEqual(['1.Fresh Milk 1 L6.5 SAR']);
+    expect(element.querySelector('.scan-row')?.classList.contains('newest')).toBe(true);
+  });
+});

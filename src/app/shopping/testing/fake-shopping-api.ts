@@ -1,0 +1,164 @@
+import { Provider } from '@angular/core';
+import { ApiMethodsService, NO_ANSWER, NoAnswer } from '../../backend/api-methods.service';
+import { BasketStatus, ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
+
+/**
+ * How the next call of a method ends instead of its normal answer: refused by the backend, or no
+ * reply seen although the backend did the work (`lost`), or not reaching the backend at all
+ * (`unreachable`).
+ */
+export type Fault = 'refused' | 'lost' | 'unreachable';
+
+type Method =
+  | 'CREATE_BASKET'
+  | 'GET_ZELKO_BASKET'
+  | 'UPDATE_ZELKO_BASKET'
+  | 'ADD_ZELKO_BASKET_ITEM'
+  | 'DELETE_ZELKO_BASKET_ITEM'
+  | 'GET_MAX_ITEMS';
+
+export const PRODUCTS: Record<string, { description: string; price: number | string }> = {
+  '6281000200100': { description: 'Fresh Milk 1 L', price: 6.5 },
+  '6281777223838': { description: 'Tahina 400 g', price: '12.50' },
+  '6281925228357': { description: 'Paper Straw', price: 0.1 },
+  '6281962229485': { description: 'Paper Bag', price: 0.2 },
+  '6281888227220': { description: 'Tasting Sample', price: 0 },
+};
+
+/**
+ * The basket methods of `ApiMethodsService` over baskets held in memory, as the backend keeps
+ * them: items newest first, statuses changed only where allowed. Every call is logged.
+ */
+export class FakeShoppingApi {
+  readonly baskets = new Map<string, ZelkoBasket>();
+  readonly calls: string[] = [];
+  limit: number | false = 30;
+  /** Keeps a created basket's id, as the real method stores it under "basketid". */
+  onCreated: (id: string) => Promise<void> = async () => undefined;
+  private readonly faults = new Map<Method, Fault[]>();
+  private readonly held = new Map<Method, (() => void)[]>();
+  private created = 0;
+  private itemCount = 0;
+
+  /** The next calls of the method end as given, one fault per call. */
+  fail(method: Method, ...faults: Fault[]): this {
+    this.faults.set(method, [...(this.faults.get(method) ?? []), ...faults]);
+    return this;
+  }
+
+  /** The next call of the method waits until the returned function is called. */
+  hold(method: Method): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.held.set(method, [...(this.held.get(method) ?? []), () => gate]);
+    return release;
+  }
+
+  /** A basket as the backend would hold it. */
+  seed(status: string, items: string[] = [], storeId = 'S106'): ZelkoBasket {
+    const basket = this.newBasket(storeId, status);
+    for (const code of items) basket.basketItems = [this.newItem(code), ...basket.basketItems];
+    return structuredClone(basket);
+  }
+
+  basketOf(id: string): ZelkoBasket {
+    return structuredClone(this.baskets.get(id)!);
+  }
+
+  async CREATE_BASKET(storeId: string | null | undefined): Promise<ZelkoBasket | false> {
+    const fault = await this.begin('CREATE_BASKET', storeId);
+    if (fault) return false;
+    const basket = this.newBasket(storeId ?? null, 'IN_PROGRESS');
+    await this.onCreated(basket.id);
+    return structuredClone(basket);
+  }
+
+  async GET_ZELKO_BASKET(id: string): Promise<ZelkoBasket | false> {
+    const result = await this.GET_ZELKO_BASKET_OR_NO_ANSWER(id);
+    return result === NO_ANSWER ? false : result;
+  }
+
+  async GET_ZELKO_BASKET_OR_NO_ANSWER(id: string): Promise<ZelkoBasket | false | NoAnswer> {
+    const fault = await this.begin('GET_ZELKO_BASKET', id);
+    if (fault) return fault === 'refused' ? false : NO_ANSWER;
+    const basket = this.baskets.get(id);
+    return basket ? structuredClone(basket) : false;
+  }
+
+  async UPDATE_ZELKO_BASKET(
+    id: string,
+    storeId: string | null | undefined,
+    status: BasketStatus,
+  ): Promise<ZelkoBasket | false> {
+    const fault = await this.begin('UPDATE_ZELKO_BASKET', id, storeId, status);
+    const basket = this.baskets.get(id);
+    if (fault === 'refused' || fault === 'unreachable' || !basket) return false;
+    if (basket.status === 'COMPLETED' || basket.status === 'CANCELLED') return false;
+    basket.status = status;
+    return fault ? false : structuredClone(basket);
+  }
+
+  async ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
+    id: string,
+    code: string,
+  ): Promise<ZelkoBasketItem | false | NoAnswer> {
+    const fault = await this.begin('ADD_ZELKO_BASKET_ITEM', id, code);
+    const basket = this.baskets.get(id);
+    if (fault === 'refused') return false;
+    if (fault === 'unreachable') return NO_ANSWER;
+    if (!basket || basket.status !== 'IN_PROGRESS' || !PRODUCTS[code]) return false;
+    const item = this.newItem(code);
+    basket.basketItems = [item, ...basket.basketItems];
+    return fault ? NO_ANSWER : { ...item };
+  }
+
+  async DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
+    id: string,
+    item: Pick<ZelkoBasketItem, 'id'>,
+  ): Promise<boolean | NoAnswer> {
+    const fault = await this.begin('DELETE_ZELKO_BASKET_ITEM', id, item.id);
+    const basket = this.baskets.get(id);
+    if (fault === 'refused') return false;
+    if (fault === 'unreachable') return NO_ANSWER;
+    if (!basket || !basket.basketItems.some((entry) => entry.id === item.id)) return false;
+    basket.basketItems = basket.basketItems.filter((entry) => entry.id !== item.id);
+    return fault ? NO_ANSWER : true;
+  }
+
+  async DELETE_ZELKO_BASKET_ITEM(id: string, item: Pick<ZelkoBasketItem, 'id'>): Promise<boolean> {
+    return (await this.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(id, item)) === true;
+  }
+
+  async GET_MAX_ITEMS(): Promise<number | false> {
+    const fault = await this.begin('GET_MAX_ITEMS');
+    return fault ? false : this.limit;
+  }
+
+  private async begin(method: Method, ...args: unknown[]): Promise<Fault | undefined> {
+    this.calls.push([method, ...args.map(String)].join(' '));
+    const gate = this.held.get(method)?.shift();
+    if (gate) await gate();
+    return this.faults.get(method)?.shift();
+  }
+
+  private newBasket(storeId: string | null, status: string): ZelkoBasket {
+    const id = `B${++this.created}`;
+    const basket: ZelkoBasket = {
+      id,
+      status,
+      storeId,
+      basketItems: [],
+      zelkoAccountNo: `70000${this.created}`,
+    };
+    this.baskets.set(id, basket);
+    return basket;
+  }
+
+  private newItem(code: string): ZelkoBasketItem {
+    return { id: `I${++this.itemCount}`, ...PRODUCTS[code] };
+  }
+}
+
+export function provideFakeShoppingApi(api: FakeShoppingApi): Provider {
+  return { provide: ApiMethodsService, useValue: api };
+}

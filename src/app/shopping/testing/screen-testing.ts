@@ -1,0 +1,138 @@
+import { vi } from 'vitest';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Params, Router, convertToParamMap } from '@angular/router';
+import { provideWireTesting } from '../../backend/testing/wire-testing';
+import { AUDIO } from '../../device/audio/audio.port';
+import { FakeAudio } from '../../device/audio/audio.fake';
+import { CODE_SCANNER } from '../../device/code-scanner/code-scanner.port';
+import { FakeCodeScanner } from '../../device/code-scanner/code-scanner.fake';
+import { CRASH_LOG } from '../../device/crash-log/crash-log.port';
+import { FakeCrashLog } from '../../device/crash-log/crash-log.fake';
+import { FakeHttpsClient } from '../../device/https/https.fake';
+import { PLATFORM_INFO } from '../../device/platform/platform.port';
+import { FakePlatform } from '../../device/platform/platform.fake';
+import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
+import { FakeScreenAwake } from '../../device/screen-awake/screen-awake.fake';
+import { VIBRATION } from '../../device/vibration/vibration.port';
+import { FakeVibration } from '../../device/vibration/vibration.fake';
+import { GeneralService } from '../../feedback/general.service';
+import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
+import { Nuvstorage } from '../../storage/nuvstorage';
+import { provideStorageFakes } from '../../storage/testing/storage-fakes';
+import { FakeShoppingApi, provideFakeShoppingApi } from './fake-shopping-api';
+
+/** An alert as shown, whose buttons the test presses like the member. */
+export class ShownAlert {
+  constructor(readonly spec: AlertSpec) {}
+
+  get texts(): string[] {
+    return this.spec.buttons.map((button) => (typeof button === 'string' ? button : button.text));
+  }
+
+  /** Presses the button with that label; completes once its action has run. */
+  async press(label: string): Promise<void> {
+    const button = this.spec.buttons.find(
+      (entry) => (typeof entry === 'string' ? entry : entry.text) === label,
+    );
+    if (button === undefined) throw new Error(`No button "${label}" in ${this.texts.join(', ')}`);
+    if (typeof button !== 'string' && 'action' in button) await button.action();
+  }
+}
+
+/** Everything a shopping screen talks to, as fakes that keep what happened. */
+export class ShoppingWorld {
+  readonly api = new FakeShoppingApi();
+  readonly scanner = new FakeCodeScanner();
+  readonly audio = new FakeAudio();
+  readonly vibration = new FakeVibration();
+  readonly crashLog = new FakeCrashLog();
+  readonly platform = new FakePlatform();
+  readonly screenAwake = new FakeScreenAwake();
+  readonly storage = provideStorageFakes();
+  readonly toasts: [message: string, duration: number | undefined][] = [];
+  readonly navigations: string[] = [];
+  readonly alerts: ShownAlert[] = [];
+  readonly popovers: string[] = [];
+  private readonly route = { snapshot: { queryParamMap: convertToParamMap({}) } };
+
+  constructor(readonly languageTag = 'en-US') {}
+
+  providers(): Provider[] {
+    this.api.onCreated = (id) => this.storeBasketId(id);
+    const general: Pick<GeneralService, 'presentToast' | 'CreatePopover'> = {
+      presentToast: async (message, duration) => void this.toasts.push([message, duration]),
+      CreatePopover: async (_event, text) => void this.popovers.push(text),
+    };
+    const overlays: Pick<OverlaysService, 'showAlert'> = {
+      showAlert: async (spec) => void this.alerts.push(new ShownAlert(spec)),
+    };
+    const router: Pick<Router, 'navigateByUrl' | 'navigate'> = {
+      navigateByUrl: async (url) => {
+        this.navigations.push(String(url));
+        return true;
+      },
+      navigate: async (commands, extras) => {
+        const query = new URLSearchParams(extras?.queryParams as Record<string, string>);
+        this.navigations.push(`${commands.join('/')}${query.size ? `?${query}` : ''}`);
+        return true;
+      },
+    };
+    return [
+      ...provideWireTesting(new FakeHttpsClient(), this.languageTag),
+      ...this.storage.providers,
+      provideFakeShoppingApi(this.api),
+      { provide: CODE_SCANNER, useValue: this.scanner },
+      { provide: AUDIO, useValue: this.audio },
+      { provide: VIBRATION, useValue: this.vibration },
+      { provide: CRASH_LOG, useValue: this.crashLog },
+      { provide: PLATFORM_INFO, useValue: this.platform },
+      { provide: SCREEN_AWAKE, useValue: this.screenAwake },
+      { provide: GeneralService, useValue: general },
+      { provide: OverlaysService, useValue: overlays },
+      { provide: Router, useValue: router },
+      { provide: ActivatedRoute, useValue: this.route },
+    ];
+  }
+
+  /** The query parameters the next entry of a screen finds. */
+  setQuery(params: Params): void {
+    this.route.snapshot.queryParamMap = convertToParamMap(params);
+  }
+
+  /** Writes the stored basket id, as an earlier basket creation did. */
+  async storeBasketId(id: string | null): Promise<void> {
+    await TestBed.runInInjectionContext(() => new Nuvstorage()).setObject('basketid', id);
+  }
+
+  lastAlert(): ShownAlert {
+    const alert = this.alerts.at(-1);
+    if (!alert) throw new Error('No alert shown');
+    return alert;
+  }
+}
+
+/** Lets every pending promise and zero-delay timer run; with fake timers, without moving time. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 10; round++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/**
+ * Presses the phone's back key as the toolkit dispatches it: the highest-priority handler that a
+ * screen registered runs.
+ */
+export function pressBackKey(): void {
+  let top: { priority: number; run: () => unknown } | undefined;
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => unknown) => {
+          if (!top || priority >= top.priority) {
+            top = { priority, run: () => handler(() => undefined) };
+          }
+        },
+      },
+    }),
+  );
+  top?.run();
+}
