@@ -1,8 +1,10 @@
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
 import {
   PreloadAllModules,
@@ -14,6 +16,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServicesService } from '../backend/services.service';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
+import { DEVICE_LANGUAGE } from '../device/device-language/device-language.port';
 import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
 import { provideHttps } from '../device/https/provide-https';
 import { provideKeyboard } from '../device/keyboard/provide-keyboard';
@@ -27,22 +30,31 @@ import { provideStatusBar } from '../device/status-bar/provide-status-bar';
 import { provideSystemAlert } from '../device/system-alert/provide-system-alert';
 import { GeneralService } from '../feedback/general.service';
 import { HandleNetworkService } from '../feedback/handle-network.service';
+import { catalogues } from '../i18n/catalogues';
+import { languageOfTag } from '../i18n/language';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { provideStorage } from '../storage/provide-storage';
 import { appRoutes } from './app.routes';
 import { devProviders } from './dev-tools/dev-providers';
+import { provideLaterCatalogues } from './later-catalogues';
 
 /**
- * As the app is created: locks the screen to portrait (the app's only orientation call), then
- * creates the shared services, before the root component starts.
+ * As the app is created: locks the screen to portrait (the app's only orientation call), then,
+ * once the catalogue of the device language has arrived, creates the shared services, before the
+ * root component starts.
  */
 export const startApp = () =>
-  provideAppInitializer(() => {
+  provideAppInitializer(async () => {
     void inject(SCREEN_ORIENTATION).lockPortrait();
-    inject(ServicesService);
-    inject(GeneralService);
-    inject(HandleNetworkService);
-    inject(AnalyticsService);
+    const injector = inject(EnvironmentInjector);
+    const tag = inject(DEVICE_LANGUAGE).preferredLanguageTag();
+    await catalogues.load(languageOfTag(tag).language);
+    runInInjectionContext(injector, () => {
+      inject(ServicesService);
+      inject(GeneralService);
+      inject(HandleNetworkService);
+      inject(AnalyticsService);
+    });
   });
 
 /** Overlay components such as the popover take their props through signal inputs. */
@@ -68,6 +80,7 @@ export const appConfig: ApplicationConfig = {
     provideSystemAlert(),
     provideLocationPermission(),
     startApp(),
+    provideLaterCatalogues(),
     ...devProviders,
   ],
 };
