@@ -1,5 +1,5 @@
 // The initial payload of the production build in www/ (what index.html loads, with every chunk
-// those files import statically) raw, gzip and brotli, then the lazy chunks.
+// those files import statically) raw, gzip and brotli, the catalogue chunks, then the lazy chunks.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -51,6 +51,20 @@ for (const file of initial) {
   console.log(`  ${file.padEnd(24)}${kb(s.raw)}  ${kb(s.gzip)}  ${kb(s.brotli)}`);
 }
 console.log(`  ${'TOTAL'.padEnd(24)}${kb(total.raw)}  ${kb(total.gzip)}  ${kb(total.brotli)}`);
+
+// Not imported statically, yet fetched before the first screen: the catalogue of the device language.
+console.log(
+  '\nCatalogue fetched before the first screen, by language   raw kB  gzip kB  brotli kB',
+);
+for (const lang of ['en', 'ar']) {
+  for (const file of readdirSync(dir).filter(
+    (f) =>
+      f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(`Langforcheck:"${lang}"`),
+  )) {
+    const s = sizes(file);
+    console.log(`  ${lang}  ${file.padEnd(48)}${kb(s.raw)}  ${kb(s.gzip)}  ${kb(s.brotli)}`);
+  }
+}
 
 const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));
 console.log(`\nLazy chunks (${lazy.length})          raw kB  gzip kB`);

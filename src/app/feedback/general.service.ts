@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
 import { loadOnce } from '../shared/load-once';
+import { LAZY_POPOVERS } from './lazy-popovers';
 
 /** The notice for a lost connection, the same English text in both languages. */
 export const NO_CONNECTION_TOAST = 'There is no internet connection!';
@@ -11,7 +11,7 @@ export const NO_CONNECTION_TOAST = 'There is no internet connection!';
 @Injectable({ providedIn: 'root' })
 export class GeneralService {
   private readonly injector = inject(Injector);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(LAZY_POPOVERS);
   private readonly network = inject(NETWORK_STATUS);
   private readonly keyboard = inject(KEYBOARD);
   private readonly document = inject(DOCUMENT);
@@ -30,6 +30,7 @@ export class GeneralService {
 
   constructor() {
     this.toasts().catch(() => undefined);
+    this.popovers().catch(() => undefined);
     this.popoverContent().catch(() => undefined);
   }
 
@@ -57,7 +58,9 @@ export class GeneralService {
   /** Shows `text` in a bubble next to the tapped element; a tap outside closes it. */
   async CreatePopover(event: Event, text: string): Promise<void> {
     try {
-      const popover = await this.popovers.create({
+      const popover = await (
+        await this.popovers()
+      ).create({
         component: await this.popoverContent(),
         componentProps: { popoverData: text },
         event,

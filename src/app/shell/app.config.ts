@@ -13,7 +13,6 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServicesService } from '../backend/services.service';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
 import { DEVICE_LANGUAGE } from '../device/device-language/device-language.port';
@@ -37,6 +36,7 @@ import { provideStorage } from '../storage/provide-storage';
 import { appRoutes } from './app.routes';
 import { devProviders } from './dev-tools/dev-providers';
 import { provideLaterCatalogues } from './later-catalogues';
+import { provideIonic } from './provide-ionic';
 
 /**
  * As the app is created: locks the screen to portrait (the app's only orientation call), then,
@@ -63,7 +63,7 @@ export const ionicConfig = { useSetInputAPI: true };
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(ionicConfig),
+    provideIonic(ionicConfig),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The preloader starts after the first navigation has ended, that is once the first screen is up.
     provideRouter(appRoutes, withPreloading(PreloadAllModules)),

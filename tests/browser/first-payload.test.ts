@@ -32,7 +32,7 @@ function initialScripts(): Set<string> {
 const chunkOf = { en: holding('Langforcheck:"en"'), ar: holding('Langforcheck:"ar"') };
 const firstScreenChunk = holding('"app-tab1"');
 
-describe('catalogue chunks of the build', () => {
+describe('the first payload of the build', () => {
   it('hold each catalogue in a chunk of its own, outside the initial scripts', () => {
     expect(chunkOf.en).toHaveLength(1);
     expect(chunkOf.ar).toHaveLength(1);
@@ -42,6 +42,12 @@ describe('catalogue chunks of the build', () => {
     expect([...initial].filter((file) => [...chunkOf.en, ...chunkOf.ar].includes(file))).toEqual(
       [],
     );
+  });
+
+  it("leave the popover's component code out of the initial scripts", () => {
+    const popoverCode = holding('popover-arrow');
+    expect(popoverCode.length).toBeGreaterThan(0);
+    expect(popoverCode.filter((file) => initialScripts().has(file))).toEqual([]);
   });
 
   it('write the Arabic letters as UTF-8, not as escapes', () => {
