@@ -31,6 +31,8 @@ function initialScripts(): Set<string> {
 
 const chunkOf = { en: holding('Langforcheck:"en"'), ar: holding('Langforcheck:"ar"') };
 const firstScreenChunk = holding('"app-tab1"');
+const toastCode = holding('toast-wrapper');
+const popoverCode = holding('popover-arrow');
 
 describe('the first payload of the build', () => {
   it('hold each catalogue in a chunk of its own, outside the initial scripts', () => {
@@ -45,7 +47,6 @@ describe('the first payload of the build', () => {
   });
 
   it("leave the popover's component code out of the initial scripts", () => {
-    const popoverCode = holding('popover-arrow');
     expect(popoverCode.length).toBeGreaterThan(0);
     expect(popoverCode.filter((file) => initialScripts().has(file))).toEqual([]);
   });
@@ -84,20 +85,23 @@ async function alertHeader(page: Page): Promise<string | null> {
   return page.locator('ion-alert .alert-title').textContent();
 }
 
-describe('catalogues at start', () => {
+describe('start', () => {
   it.each([
     { locale: 'en-GB', own: 'en', other: 'ar' },
     { locale: 'ar-SA', own: 'ar', other: 'en' },
   ] as const)(
-    '$locale: its own catalogue arrives before the first screen, the other one after it',
+    '$locale: its own catalogue arrives before the first screen; the other one, the toast and the popover code after it',
     async ({ locale, own, other }) => {
       const { context, page } = await openApp(browser, '/tabs/tab1', { locale });
       await page.locator('app-tab1').waitFor({ state: 'attached' });
-      const files = [chunkOf[own][0], firstScreenChunk[0], chunkOf[other][0]];
-      await expect.poll(async () => (await fetchTimes(page, files))[2]).not.toBeNull();
-      const [ownTimes, screen, otherTimes] = (await fetchTimes(page, files)).map((t) => t!);
+      const later = [chunkOf[other][0], toastCode[0], popoverCode[0]];
+      const files = [chunkOf[own][0], firstScreenChunk[0], ...later];
+      await expect
+        .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null))
+        .toBe(true);
+      const [ownTimes, screen, ...laterTimes] = (await fetchTimes(page, files)).map((t) => t!);
       expect(ownTimes.end).toBeLessThanOrEqual(screen.start);
-      expect(otherTimes.start).toBeGreaterThanOrEqual(screen.end);
+      for (const times of laterTimes) expect(times.start).toBeGreaterThanOrEqual(screen.end);
       await context.close();
     },
   );

@@ -17,7 +17,7 @@ export class GeneralService {
   private readonly document = inject(DOCUMENT);
 
   // The toast and popover code stays out of the first screen's bundle; it loads in the background
-  // as the service starts, so it is at hand also once the connection is gone.
+  // once the first screen is up (`preload`), so it is at hand also once the connection is gone.
   private readonly toasts = loadOnce(() =>
     import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
   );
@@ -28,7 +28,8 @@ export class GeneralService {
   /** True while password fields hide their text; one flag for every screen, for the whole run. */
   isActiveToggleTextPassword = true;
 
-  constructor() {
+  /** Fetches the toast and popover code ahead of its first use. */
+  preload(): void {
     this.toasts().catch(() => undefined);
     this.popovers().catch(() => undefined);
     this.popoverContent().catch(() => undefined);

@@ -6,12 +6,7 @@ import {
   provideZonelessChangeDetection,
   runInInjectionContext,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { ServicesService } from '../backend/services.service';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
@@ -33,9 +28,9 @@ import { catalogues } from '../i18n/catalogues';
 import { languageOfTag } from '../i18n/language';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { provideStorage } from '../storage/provide-storage';
+import { AfterFirstScreenPreloading, provideAfterFirstScreen } from './after-first-screen';
 import { appRoutes } from './app.routes';
 import { devProviders } from './dev-tools/dev-providers';
-import { provideLaterCatalogues } from './later-catalogues';
 import { provideIonic } from './provide-ionic';
 
 /**
@@ -65,8 +60,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(ionicConfig),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The preloader starts after the first navigation has ended, that is once the first screen is up.
-    provideRouter(appRoutes, withPreloading(PreloadAllModules)),
+    provideRouter(appRoutes, withPreloading(AfterFirstScreenPreloading)),
     provideDeviceLanguage(),
     provideHttps(),
     provideStorage(),
@@ -80,7 +74,7 @@ export const appConfig: ApplicationConfig = {
     provideSystemAlert(),
     provideLocationPermission(),
     startApp(),
-    provideLaterCatalogues(),
+    provideAfterFirstScreen(),
     ...devProviders,
   ],
 };
