@@ -35,7 +35,7 @@ const toastCode = holding('toast-wrapper');
 const popoverCode = holding('popover-arrow');
 
 describe('the first payload of the build', () => {
-  it('hold each catalogue in a chunk of its own, outside the initial scripts', () => {
+  it('holds each catalogue in a chunk of its own, outside the initial scripts', () => {
     expect(chunkOf.en).toHaveLength(1);
     expect(chunkOf.ar).toHaveLength(1);
     expect(chunkOf.en[0]).not.toBe(chunkOf.ar[0]);
@@ -46,12 +46,12 @@ describe('the first payload of the build', () => {
     );
   });
 
-  it("leave the popover's component code out of the initial scripts", () => {
+  it("leaves the popover's component code out of the initial scripts", () => {
     expect(popoverCode.length).toBeGreaterThan(0);
     expect(popoverCode.filter((file) => initialScripts().has(file))).toEqual([]);
   });
 
-  it('write the Arabic letters as UTF-8, not as escapes', () => {
+  it('has the Arabic letters written as UTF-8, not as escapes', () => {
     const arabic = read(chunkOf.ar[0]);
     expect(arabic).toContain(`"${IonconfigAR.NO_INTERNET_CONNECTION}"`);
     expect(arabic).not.toMatch(/\\u06[0-9a-f]{2}/i);
