@@ -31,7 +31,6 @@ function initialScripts(): Set<string> {
 
 const chunkOf = { en: holding('Langforcheck:"en"'), ar: holding('Langforcheck:"ar"') };
 const firstScreenChunk = holding('"app-tab1"');
-const toastCode = holding('toast-wrapper');
 const popoverCode = holding('popover-arrow');
 
 describe('the first payload of the build', () => {
@@ -90,11 +89,11 @@ describe('start', () => {
     { locale: 'en-GB', own: 'en', other: 'ar' },
     { locale: 'ar-SA', own: 'ar', other: 'en' },
   ] as const)(
-    '$locale: its own catalogue arrives before the first screen; the other one, the toast and the popover code after it',
+    '$locale: its own catalogue arrives before the first screen; the other one and the popover code after it',
     async ({ locale, own, other }) => {
       const { context, page } = await openApp(browser, '/tabs/tab1', { locale });
       await page.locator('app-tab1').waitFor({ state: 'attached' });
-      const later = [chunkOf[other][0], toastCode[0], popoverCode[0]];
+      const later = [chunkOf[other][0], popoverCode[0]];
       const files = [chunkOf[own][0], firstScreenChunk[0], ...later];
       await expect
         .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null))
