@@ -80,7 +80,8 @@ describe('preloading', () => {
     const scripts: { url: string; body: Promise<string> }[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
-        scripts.push({ url: response.url(), body: response.text() });
+        // A script still arriving as the page closes has no body to read.
+        scripts.push({ url: response.url(), body: response.text().catch(() => '') });
       }
     });
     await page.locator('app-tab1').waitFor({ state: 'attached' });
