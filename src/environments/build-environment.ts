@@ -5,4 +5,6 @@ export interface BuildEnvironment {
   endpointuri: string;
   organizationCode: string;
   clientId: string;
+  /** The retailer's public website, HTTPS and ending in "/"; the login screen's alerts open it. */
+  retailerwebsiteuri: string;
 }

@@ -9,4 +9,5 @@ export const environment: BuildEnvironment = {
   endpointuri: '/external/v2/',
   organizationCode: '628001',
   clientId: 'buyvoApp',
+  retailerwebsiteuri: 'https://www.norvane.example/',
 };

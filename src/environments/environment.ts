@@ -6,4 +6,5 @@ export const environment: BuildEnvironment = {
   endpointuri: 'https://shop.norvane.example/external/v2/',
   organizationCode: '628001',
   clientId: 'buyvoApp',
+  retailerwebsiteuri: 'https://www.norvane.example/',
 };

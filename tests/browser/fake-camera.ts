@@ -17,6 +17,8 @@ export interface FakeVideoOptions {
   secondsPerCode?: number;
   /** The plain white picture before each code. */
   gapSeconds?: number;
+  /** More white at the very start (each time the video starts again), before the first gap. */
+  leadSeconds?: number;
   fps?: number;
   width?: number;
   height?: number;
@@ -52,7 +54,7 @@ const BWIP_NAMES: Record<FakeCode['format'], string> = {
  * of the two forms Chromium takes; frames are raw, so the file is large and never committed.
  */
 export async function writeFakeCameraVideo(options: FakeVideoOptions): Promise<FakeVideo> {
-  const { codes, secondsPerCode = 2, gapSeconds = 0.5, fps = 10 } = options;
+  const { codes, secondsPerCode = 2, gapSeconds = 0.5, leadSeconds = 0, fps = 10 } = options;
   const { width = 640, height = 480 } = options;
   const dir = mkdtempSync(join(tmpdir(), 'buyvo-camera-'));
   const path = join(dir, 'camera.y4m');
@@ -67,6 +69,7 @@ export async function writeFakeCameraVideo(options: FakeVideoOptions): Promise<F
   };
   try {
     writeSync(file, `YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+    write(white, leadSeconds);
     for (const code of codes) {
       write(white, gapSeconds);
       const from = frames / fps;

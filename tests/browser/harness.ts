@@ -26,7 +26,7 @@ export interface OpenPageOptions {
   locale?: string;
   /** Runs on the new context before the app loads, e.g. `recordCameraTracks`. */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
-  /** The app served by another sandbox than the shared one (for example with its own item limit). */
+  /** Another server of the built app (a sandbox of the test's own); the shared one otherwise. */
   baseUrl?: string;
 }
 

@@ -1,5 +1,6 @@
 import type { DevHooks } from '../../src/app/shell/dev-tools/dev-providers.sandbox';
 import { Page } from 'playwright-core';
+import type { Member } from '../../sandbox/fixtures';
 
 type WithDevHooks = Window & { buyvoDev?: DevHooks };
 
@@ -53,4 +54,15 @@ export function screenInstances(page: Page, tag: string): Promise<ScreenInstance
       hidden: el.classList.contains('ion-page-hidden'),
     }));
   }, tag);
+}
+
+/** Signs a member in on the developer page ("/dev"), without the sign-in screens. */
+export async function signInOnDevPage(page: Page, member: Member): Promise<void> {
+  await page.locator('#dev-sign-in').waitFor();
+  await page.fill('#dev-username input', member.username);
+  await page.fill('#dev-password input', member.password!);
+  await page.click('#dev-sign-in');
+  await page.waitForFunction(
+    () => document.querySelector('#dev-outcome')?.textContent === 'signed in',
+  );
 }

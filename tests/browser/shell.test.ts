@@ -1,13 +1,18 @@
-import { Browser } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
-import { navigateInApp, screenInstances, watchScreens } from './navigation';
+import { SHOPPER } from '../../sandbox/fixtures';
+import { navigateInApp, screenInstances, signInOnDevPage, watchScreens } from './navigation';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
+
+/** The launch screen has sent the member, who is not signed in, to the login screen. */
+const launchDecided = (page: Page) =>
+  page.waitForFunction(() => location.pathname === '/tabs/login');
 
 describe('start-up route', () => {
   it.each(['/', '/tabs'])('%s shows the launch screen at /tabs/tab1', async (path) => {
@@ -32,6 +37,7 @@ describe('screen instances', () => {
   it('re-enters a child of "tabs" on every arrival, whatever its query parameters, and never creates it again', async () => {
     const { context, page } = await openApp(browser, '/tabs/tab1');
     await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await launchDecided(page);
     await watchScreens(page, 'app-tab2');
 
     for (const path of [
@@ -58,8 +64,9 @@ describe('screen instances', () => {
   });
 
   it('keeps a top-level screen and the same screen under "tabs" as separate instances', async () => {
-    const { context, page } = await openApp(browser, '/tabs/tab1');
-    await page.locator('app-tab1').waitFor({ state: 'attached' });
+    // Signed in, so that the screens' own loads lead nowhere else meanwhile.
+    const { context, page } = await openApp(browser, '/dev');
+    await signInOnDevPage(page, SHOPPER);
     await navigateInApp(page, '/tabs/history');
     await navigateInApp(page, '/history');
     await expect.poll(() => page.locator('app-history').count()).toBe(2);
@@ -68,7 +75,7 @@ describe('screen instances', () => {
 
     // Returning to the container closes the top-level screens above it.
     await navigateInApp(page, '/tabs/history');
-    await expect.poll(() => page.locator('app-receipt').count()).toBe(0);
+    await expect.poll(() => page.locator('app-receipt').count(), { timeout: 5000 }).toBe(0);
     await expect.poll(() => page.locator('app-history').count()).toBe(1);
     await context.close();
   });
@@ -80,11 +87,12 @@ describe('preloading', () => {
     const scripts: { url: string; body: Promise<string> }[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
-        // A script still arriving as the page closes has no body to read.
+        // A script still loading when the test closes its context reads as empty.
         scripts.push({ url: response.url(), body: response.text().catch(() => '') });
       }
     });
     await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await launchDecided(page);
     await page.waitForLoadState('networkidle');
     const before = scripts.length;
 

@@ -34,10 +34,17 @@ const TOAST_MS = 2000;
 type ReplyReader<T> = (envelope: ReplyEnvelope, headers: Record<string, string>) => T | undefined;
 
 /**
- * A method's result before it becomes a record or false; `signedOut` when renewal failed,
- * `unanswered` when the reply never arrived whole.
+ * Why a call failed: the session could not be renewed (the login screen is shown), the backend
+ * answered with a failure, or no usable answer came back (no connection, time-out, a dropped or
+ * cut-short reply).
  */
-type Outcome<T> = { ok: true; value: T } | { ok: false; signedOut: boolean; unanswered?: true };
+export type FailureKind = 'signed-out' | 'refused' | 'no-answer';
+
+/** A method's result before it becomes a record or false. */
+type Outcome<T> = { ok: true; value: T } | { ok: false; failure: FailureKind };
+
+/** The stored basket as the backend reports it, or why it could not be fetched. */
+export type BasketLookup = { ok: true; basket: ZelkoBasket } | { ok: false; failure: FailureKind };
 
 /**
  * The result of a call whose reply never arrived whole (no connection, time-out, a reply dropped
@@ -87,7 +94,7 @@ export class ApiMethodsService {
       void this.storage.setObject(STORAGE_KEYS.basketid, outcome.value.id);
       return outcome.value;
     }
-    if (!outcome.signedOut) this.navigate(HOME_SCREEN);
+    if (outcome.failure !== 'signed-out') this.navigate(HOME_SCREEN);
     return false;
   }
 
@@ -100,11 +107,19 @@ export class ApiMethodsService {
   async GET_ZELKO_BASKET_OR_NO_ANSWER(
     zelkobasketid: string,
   ): Promise<ZelkoBasket | false | NoAnswer> {
-    return valueOrNoAnswer(
-      await this.perform(() => this.services.GET_ZELKO_BASKET(zelkobasketid), basketOf, {
-        toast: false,
-      }),
+    const lookup = await this.lookUpBasket(zelkobasketid);
+    if (lookup.ok) return lookup.basket;
+    return lookup.failure === 'no-answer' ? NO_ANSWER : false;
+  }
+
+  /** `GET_ZELKO_BASKET` for a caller that acts on why the fetch failed. Shows no message. */
+  async lookUpBasket(zelkobasketid: string): Promise<BasketLookup> {
+    const outcome = await this.perform(
+      () => this.services.GET_ZELKO_BASKET(zelkobasketid),
+      basketOf,
+      { toast: false },
     );
+    return outcome.ok ? { ok: true, basket: outcome.value } : outcome;
   }
 
   async UPDATE_ZELKO_BASKET(
@@ -297,7 +312,7 @@ export class ApiMethodsService {
     { renew = true, toast = true }: CallOptions = {},
   ): Promise<Outcome<T>> {
     const reply = renew ? await this.sendRenewing(operation) : await operation();
-    return reply ? this.settle(reply, read, toast) : { ok: false, signedOut: true };
+    return reply ? this.settle(reply, read, toast) : { ok: false, failure: 'signed-out' };
   }
 
   /** The reply, or undefined when the session could not be renewed (login screen shown). */
@@ -329,15 +344,11 @@ export class ApiMethodsService {
       const value = envelope && read(envelope, reply.headers);
       if (value !== undefined) return { ok: true, value };
       // A success whose body is not JSON was cut short on the way: what was asked is done.
-      return isJsonText(reply.data)
-        ? { ok: false, signedOut: false }
-        : { ok: false, signedOut: false, unanswered: true };
+      return { ok: false, failure: isJsonText(reply.data) ? 'refused' : 'no-answer' };
     }
     const description = toast ? replyDescription(parseReply(reply.error)) : undefined;
     if (description) await this.general.presentToast(description, TOAST_MS).catch(() => undefined);
-    return reply.unanswered
-      ? { ok: false, signedOut: false, unanswered: true }
-      : { ok: false, signedOut: false };
+    return { ok: false, failure: reply.unanswered ? 'no-answer' : 'refused' };
   }
 
   /** The stored profile; the store reads a malformed one as none. */
@@ -378,7 +389,7 @@ function valueOf<T>(outcome: Outcome<T>): T | false {
 
 function valueOrNoAnswer<T>(outcome: Outcome<T>): T | false | NoAnswer {
   if (outcome.ok) return outcome.value;
-  return outcome.unanswered ? NO_ANSWER : false;
+  return outcome.failure === 'no-answer' ? NO_ANSWER : false;
 }
 
 function answeredOrFalse<T>(result: T | false | NoAnswer): T | false {

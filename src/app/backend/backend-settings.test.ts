@@ -7,6 +7,7 @@ const build = (production: boolean, endpointuri: string): BuildEnvironment => ({
   endpointuri,
   organizationCode: '628001',
   clientId: 'buyvoApp',
+  retailerwebsiteuri: 'https://www.shop.example/',
 });
 
 describe('backend settings', () => {

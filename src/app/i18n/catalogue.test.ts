@@ -28,6 +28,8 @@ const SHARED_VALUES: readonly [string, string][] = [
 const EMPTY_IN_ARABIC = ['SCANNING_PROCEED_BUTTON_PART2', 'CHECKOUT_BEFORE_PROMOTIONS_TEXT'];
 const NOT_TRANSLATED = new Set([
   'Langforcheck',
+  // Empty until the terms view loads the terms.
+  'LOGIN_INSTRUCTIONS',
   ...SHARED_VALUES.map(([key]) => key),
   ...EMPTY_IN_ARABIC,
 ]);

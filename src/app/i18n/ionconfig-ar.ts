@@ -1,5 +1,3 @@
-import { TERMS_AR } from './terms-ar';
-
 /**
  * The Arabic text catalogue. Arabic builds two messages around a number, so it holds each of them
  * as a pair of pieces in place of the English whole text.
@@ -68,7 +66,8 @@ export const IonconfigAR = {
   CHECKOUT_SCAN_MORE_BUTTON: '<< مسح المزيد',
   CHECKOUT_HOME_BUTTON: 'تم',
   LOGIN_COUNTRY_CODE: '966',
-  LOGIN_INSTRUCTIONS: TERMS_AR.join(' '),
+  // The terms as one text, filled when the terms view loads them (see terms.ts).
+  LOGIN_INSTRUCTIONS: '' as string,
   LOGIN_BECOME_VIP_BUTTON2: 'كن عضواً مميزاً.',
   LOGIN_BECOME_VIP_MESSAGE:
     'هذه الخدمة متاحة حالياً لأعضاء مختارين من كيلبو فقط، وستُتاح لبقية الأعضاء قريباً.',

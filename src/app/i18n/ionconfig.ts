@@ -1,5 +1,3 @@
-import { TERMS_EN } from './terms-en';
-
 /** The English text catalogue. */
 export const Ionconfig = {
   Langforcheck: 'en',
@@ -65,7 +63,8 @@ export const Ionconfig = {
   CHECKOUT_SCAN_MORE_BUTTON: '<< Scan More',
   CHECKOUT_HOME_BUTTON: 'Done',
   LOGIN_COUNTRY_CODE: '966',
-  LOGIN_INSTRUCTIONS: TERMS_EN.join(' '),
+  // The terms as one text, filled when the terms view loads them (see terms.ts).
+  LOGIN_INSTRUCTIONS: '' as string,
   LOGIN_BECOME_VIP_BUTTON2: 'Become a VIP user.',
   LOGIN_BECOME_VIP_MESSAGE:
     'You have not an access to this service, because you are not a VIP user.Click the button and learn how to become a VIP user.',

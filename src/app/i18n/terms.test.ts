@@ -2,29 +2,34 @@ import { Ionconfig } from './ionconfig';
 import { IonconfigAR } from './ionconfig-ar';
 import { TERMS_AR } from './terms-ar';
 import { TERMS_EN } from './terms-en';
+import { loadTerms } from './terms';
 
 const wordCount = (text: string) => text.trim().split(/\s+/).length;
 
 const DOCUMENTS = [
   {
     name: 'English',
+    language: 'en' as const,
     paragraphs: TERMS_EN,
-    oneText: Ionconfig.LOGIN_INSTRUCTIONS,
+    catalogue: Ionconfig,
+    other: IonconfigAR,
     words: 1400,
     names: ['Buyvo', 'Norvane Markets'],
     country: 'Kingdom of Saudi Arabia',
   },
   {
     name: 'Arabic',
+    language: 'ar' as const,
     paragraphs: TERMS_AR,
-    oneText: IonconfigAR.LOGIN_INSTRUCTIONS,
+    catalogue: IonconfigAR,
+    other: Ionconfig,
     words: 1300,
     names: ['Buyvo', 'أسواق نورفان'],
     country: 'المملكة العربية السعودية',
   },
 ];
 
-describe.each(DOCUMENTS)('$name terms', ({ paragraphs, oneText, words, names, country }) => {
+describe.each(DOCUMENTS)('$name terms', ({ paragraphs, words, names, country, ...loading }) => {
   const sections = paragraphs.slice(1);
 
   it('open with a paragraph naming the service and the retailer, then 11 numbered sections', () => {
@@ -56,8 +61,12 @@ describe.each(DOCUMENTS)('$name terms', ({ paragraphs, oneText, words, names, co
     expect(sections[10]).toContain(country);
   });
 
-  it('are held by the catalogue as one text joined by single spaces', () => {
-    expect(oneText).toBe(paragraphs.join(' '));
-    expect(oneText).not.toMatch(/[\r\n]/);
+  it('load with the terms view, and fill only their own catalogue as one text', async () => {
+    const { language, catalogue, other } = loading;
+    expect(await loadTerms(language, other)).toBe(paragraphs);
+    expect(other.LOGIN_INSTRUCTIONS).not.toBe(paragraphs.join(' '));
+    await loadTerms(language, catalogue);
+    expect(catalogue.LOGIN_INSTRUCTIONS).toBe(paragraphs.join(' '));
+    expect(catalogue.LOGIN_INSTRUCTIONS).not.toMatch(/[\r\n]/);
   });
 });

@@ -44,7 +44,12 @@ export function sumPrices(prices: Iterable<unknown>): number {
 
 /** At most two decimals, no trailing zeros, a space and the currency code: "12.5 SAR". */
 export function formatAmount(amount: number, currency: string): string {
-  return `${roundMoney(amount)} ${currency}`;
+  return `${amountText(amount)} ${currency}`;
+}
+
+/** The figure alone, for a screen that sets the currency code apart: "12.5". */
+export function amountText(amount: number): string {
+  return String(roundMoney(amount));
 }
 
 /** A price for its row: as an amount when it reads as one, otherwise as received. */

@@ -37,11 +37,12 @@ import { AfterFirstScreenPreloading, provideAfterFirstScreen } from './after-fir
 import { appRoutes } from './app.routes';
 import { devProviders } from './dev-tools/dev-providers';
 import { provideIonic } from './provide-ionic';
+import { restoreSession } from './restore-session';
 
 /**
  * As the app is created: locks the screen to portrait (the app's only orientation call), then,
- * once the catalogue of the device language has arrived, creates the shared services, before the
- * root component starts.
+ * once the catalogue of the device language has arrived, creates the shared services and takes the
+ * stored session, before the root component starts.
  */
 export const startApp = () =>
   provideAppInitializer(async () => {
@@ -55,6 +56,7 @@ export const startApp = () =>
       inject(HandleNetworkService);
       inject(AnalyticsService);
     });
+    await runInInjectionContext(injector, restoreSession);
   });
 
 /** Overlay components such as the popover take their props through signal inputs. */

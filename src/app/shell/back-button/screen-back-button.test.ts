@@ -1,35 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SCREEN_BACK_BUTTON_PRIORITY, screenBackButton } from './screen-back-button';
+import { pressBack } from './testing/press-back';
 
 /** The toolkit's own back handlers: an open overlay (100) and the page navigation (0). */
 const OVERLAY = 100;
 const NAVIGATION = 0;
-
-/**
- * Presses the phone's back key the way the toolkit dispatches it: every interested party registers
- * a handler with a priority, and only the highest one runs, the last registered among equals.
- */
-function pressBack(others: Record<string, number> = {}): string | undefined {
-  const handlers: { priority: number; name: string; run: () => unknown }[] = [];
-  for (const [name, priority] of Object.entries(others)) {
-    handlers.push({ priority, name, run: () => undefined });
-  }
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: (next: () => void) => unknown) =>
-          handlers.push({ priority, name: 'screen', run: () => handler(() => undefined) }),
-      },
-    }),
-  );
-  const top = handlers.reduce<(typeof handlers)[number] | undefined>(
-    (best, h) => (best === undefined || h.priority >= best.priority ? h : best),
-    undefined,
-  );
-  top?.run();
-  return top?.name;
-}
 
 @Component({ selector: 'app-test-screen', template: '' })
 class TestScreen {

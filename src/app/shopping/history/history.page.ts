@@ -1,10 +1,165 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { ZelkoBasket } from '../../backend/records';
+import {
+  isEmptyReply,
+  parseReply,
+  replyDescription,
+  ReplyEnvelope,
+} from '../../backend/reply-envelope';
+import { ServicesService } from '../../backend/services.service';
+import { GeneralService } from '../../feedback/general.service';
+import { formatShortDateTime } from '../../shared/dates';
+import { isJsonObject } from '../../shared/json-object';
+import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 
+const TOAST_MS = 2000;
+/** How long the placeholders stay after a reply has been handled. */
+export const PLACEHOLDER_HAND_OVER_MS = 500;
+const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, row) => row);
+
+/**
+ * The member's last completed baskets. The list and its placeholder flag live in
+ * `ServicesService`, so the history is loaded once per run and kept for later visits; the
+ * header's refresh loads it again.
+ */
 @Component({
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [
+    CustomizeheaderComponent,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonSkeletonText,
+  ],
+  templateUrl: './history.page.html',
+  styleUrl: './history.page.scss',
 })
-export class HistoryPage {}
+export class HistoryPage {
+  private readonly services = inject(ServicesService);
+  private readonly api = inject(ApiMethodsService);
+  private readonly general = inject(GeneralService);
+  private readonly router = inject(Router);
+  private readonly backButton = screenBackButton(() => this.navigateback('tabs/home'));
+  private shown = false;
+
+  IONCONFIG = this.services.getLang();
+  readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
+
+  /** Bumped whenever the kept state in `ServicesService` changes, so the screen is redrawn. */
+  private readonly revision = signal(0);
+  protected readonly showSkeleton = computed(() => {
+    this.revision();
+    return this.services.showSkeletonHistory;
+  });
+  protected readonly baskets = computed(() => {
+    this.revision();
+    return keptBaskets(this.services.GET_HISTORY_LIST);
+  });
+  protected readonly placeholderRows = PLACEHOLDER_ROWS;
+  protected readonly formatDate = formatShortDateTime;
+
+  async ionViewWillEnter(): Promise<void> {
+    this.shown = true;
+    this.redraw();
+    if (this.services.showSkeletonHistory) await this.GET_HISTORY_LIST_FOR_PREVIEW();
+    // A load may outlast the visit; the key is only taken while the screen is shown.
+    if (this.shown) this.backButton.takeOver();
+  }
+
+  ionViewDidLeave(): void {
+    this.shown = false;
+    this.backButton.release();
+  }
+
+  /**
+   * Loads the history into `ServicesService`. An expired session is renewed once and the load run
+   * once more; the placeholders give way 500 ms after the reply has been handled.
+   */
+  async GET_HISTORY_LIST_FOR_PREVIEW(): Promise<void> {
+    await this.load(true);
+  }
+
+  refresh(): void {
+    this.services.showSkeletonHistory = true;
+    this.redraw();
+    void this.GET_HISTORY_LIST_FOR_PREVIEW();
+  }
+
+  navigateback(route: string): void {
+    void this.router.navigateByUrl(route);
+  }
+
+  openReceiptDetails(basket: ZelkoBasket): void {
+    void this.router.navigateByUrl('/receipt', { state: { receipt: basket } });
+  }
+
+  private async load(mayRenew: boolean): Promise<void> {
+    const sentSid = this.services.sid;
+    const reply = await this.services.GET_HISTORY();
+    if (reply.status === -1) {
+      if (!mayRenew) {
+        void this.router.navigateByUrl('tabs/login');
+        this.handOverLater();
+        return;
+      }
+      const renewal = this.api.VALIDATE_SESSION(sentSid);
+      this.handOverLater();
+      if (await renewal) await this.load(false);
+      return;
+    }
+    if (reply.status === 0) this.keep(parseReply(reply.data));
+    else this.tell(replyDescription(parseReply(reply.error)));
+    this.handOverLater();
+  }
+
+  /** A reply that is the empty object means no records; one that is no envelope changes nothing. */
+  private keep(envelope: ReplyEnvelope | undefined): void {
+    if (isEmptyReply(envelope)) {
+      this.tell(this.IONCONFIG.HISTORY_NO_RECORDS);
+      return;
+    }
+    if (envelope === undefined) return;
+    const body = envelope.responseBody;
+    // Entries are read when shown; the record goes to the receipt screen as received.
+    this.services.GET_HISTORY_LIST = isJsonObject(body)
+      ? (body as { zelkoBaskets?: ZelkoBasket[] })
+      : {};
+  }
+
+  private tell(message: string | undefined): void {
+    if (message) void this.general.presentToast(message, TOAST_MS);
+  }
+
+  private handOverLater(): void {
+    setTimeout(() => {
+      this.services.showSkeletonHistory = false;
+      this.redraw();
+    }, PLACEHOLDER_HAND_OVER_MS);
+  }
+
+  private redraw(): void {
+    this.revision.update((count) => count + 1);
+  }
+}
+
+/** The kept baskets as a list; a missing list, or entries that are no records, count as none. */
+function keptBaskets(kept: ServicesService['GET_HISTORY_LIST']): ZelkoBasket[] {
+  const list: unknown = Array.isArray(kept) ? undefined : kept.zelkoBaskets;
+  return Array.isArray(list)
+    ? list.filter((entry): entry is ZelkoBasket => isJsonObject(entry))
+    : [];
+}

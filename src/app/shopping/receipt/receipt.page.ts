@@ -1,10 +1,106 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { basket } from 'ionicons/icons';
+import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
+import { ServicesService } from '../../backend/services.service';
+import { formatShortDateTime } from '../../shared/dates';
+import { isJsonObject } from '../../shared/json-object';
+import { amountText, readPrice, roundMoney } from '../../shared/money';
+import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 
+const PLACEHOLDER_ROWS = Array.from({ length: 5 }, (_, row) => row);
+
+/**
+ * One past basket as the history screen handed it over: when and where it was completed, its
+ * items as received, their number and the backend's total. It sends no request of its own.
+ */
 @Component({
   selector: 'app-receipt',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [
+    CustomizeheaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonSkeletonText,
+  ],
+  templateUrl: './receipt.page.html',
+  styleUrl: './receipt.page.scss',
 })
-export class ReceiptPage {}
+export class ReceiptPage {
+  private readonly services = inject(ServicesService);
+  private readonly router = inject(Router);
+  private readonly backButton = screenBackButton(() => this.navigateback('tabs/history'));
+
+  IONCONFIG = this.services.getLang();
+  readonly pagename = this.IONCONFIG.RECEIPT_PAGE_NAME;
+
+  /** The basket shown; absent until a navigation brings one. */
+  readonly data = signal<ZelkoBasket | undefined>(undefined);
+  /** The backend's `totalBasketValue`, rounded to two decimals; not a sum of the rows. */
+  readonly totalprice = computed(() => roundMoney(readPrice(this.data()?.totalBasketValue)));
+  protected readonly showSkeleton = signal(this.services.showSkeletonReceipts);
+  protected readonly items = computed(() => itemsOf(this.data()));
+  protected readonly heading = computed(() => {
+    const record = this.data();
+    return (
+      record && { completedAt: formatShortDateTime(record.completedAt), storeId: record.storeId }
+    );
+  });
+  protected readonly totalText = computed(() => amountText(this.totalprice()));
+  protected readonly receivedPrice = receivedPrice;
+  protected readonly placeholderRows = PLACEHOLDER_ROWS;
+
+  constructor() {
+    addIcons({ basket });
+    this.takeRecord();
+  }
+
+  ionViewWillEnter(): void {
+    this.takeRecord();
+    this.backButton.takeOver();
+  }
+
+  ionViewDidLeave(): void {
+    this.backButton.release();
+  }
+
+  navigateback(route: string): void {
+    void this.router.navigateByUrl(route);
+  }
+
+  /** The record that the navigation to this screen carries under `receipt`, when it carries one. */
+  private takeRecord(): void {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const record: unknown = navigation?.extras.state?.['receipt'];
+    if (!isJsonObject(record)) return;
+    this.data.set(record as unknown as ZelkoBasket);
+    this.services.showSkeletonReceipts = false;
+    this.showSkeleton.set(false);
+  }
+}
+
+/** The rows as received; a missing list, or entries that are no records, count as none. */
+function itemsOf(record: ZelkoBasket | undefined): ZelkoBasketItem[] {
+  const list: unknown = record?.basketItems;
+  return Array.isArray(list)
+    ? list.filter((entry): entry is ZelkoBasketItem => isJsonObject(entry))
+    : [];
+}
+
+/** A row's price exactly as the backend wrote it. */
+function receivedPrice(price: unknown): string {
+  return typeof price === 'number' || typeof price === 'string' ? String(price) : '';
+}

@@ -1,10 +1,83 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { eye, eyeOffOutline } from 'ionicons/icons';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { ServicesService } from '../../backend/services.service';
+import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
+import { GeneralService } from '../../feedback/general.service';
+import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 
+/**
+ * The second step of signing in: the password of the member the login screen found eligible.
+ * The password lives only in the field and the sign-in request; it is never stored or logged.
+ */
 @Component({
   selector: 'app-passwordpage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [CustomizeheaderComponent, IonContent, IonIcon, IonButton],
+  templateUrl: './passwordpage.page.html',
+  styleUrl: './passwordpage.page.scss',
 })
-export class PasswordpagePage {}
+export class PasswordpagePage {
+  private readonly api = inject(ApiMethodsService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly backButton = screenBackButton(() => this.navigateback());
+  protected readonly general = inject(GeneralService);
+
+  readonly IONCONFIG = inject(ServicesService).getLang();
+  readonly pagename = this.IONCONFIG.PASSWORD_NAME_PAGE;
+  /** The username, from the query parameter of the latest entry. */
+  phonenumber = '';
+  readonly pass = signal('');
+  readonly allowpresscontinue = signal(true);
+
+  constructor() {
+    addIcons({ eye, eyeOffOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.phonenumber = this.route.snapshot.queryParamMap.get('phonenumber') ?? '';
+    this.backButton.takeOver();
+  }
+
+  ionViewDidLeave(): void {
+    this.backButton.release();
+  }
+
+  /** Signs in; one request at a time. */
+  async continue(): Promise<void> {
+    if (!this.allowpresscontinue()) return;
+    const password = this.pass();
+    if (password === '') {
+      void this.systemAlert.alert(this.IONCONFIG.PASSWORD_CONTINUE_ENTER_PASSWORD);
+      return;
+    }
+    this.allowpresscontinue.set(false);
+    const signedIn = await this.api.LOGIN(this.phonenumber, password);
+    this.allowpresscontinue.set(true);
+    if (signedIn) void this.router.navigate(['tabs/home'], { queryParams: { page: 'LOGIN' } });
+  }
+
+  navigateback(): void {
+    void this.router.navigateByUrl('tabs/login');
+  }
+
+  CreatePopover(event: Event, text: string): Promise<void> {
+    return this.general.CreatePopover(event, text);
+  }
+
+  protected typed(event: Event): void {
+    this.pass.set((event.target as HTMLInputElement).value);
+  }
+
+  protected focusPassword(): void {
+    this.general.ScrollToCurrentFocusedInput('password');
+  }
+}

@@ -2,10 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterRenderEffect,
+  effect,
   inject,
   input,
-  viewChild,
 } from '@angular/core';
 import { loadOnce } from '../../shared/load-once';
 import { BAR_HEIGHT_CSS_PX, QUIET_ZONE_MODULES, moduleDevicePixels } from './barcode-geometry';
@@ -23,7 +22,7 @@ type Renderer = Awaited<ReturnType<typeof loadRenderer>>;
 @Component({
   selector: 'app-basket-barcode',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<svg #bars class="basket-barcode" aria-hidden="true"></svg>`,
+  template: `<svg class="basket-barcode" aria-hidden="true"></svg>`,
   styles: `
     :host {
       display: flex;
@@ -42,18 +41,18 @@ export class BasketBarcodeComponent {
   readonly value = input<string | null | undefined>(undefined);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly bars = viewChild.required<ElementRef<SVGSVGElement>>('bars');
   private drawing = 0;
 
   constructor() {
-    afterRenderEffect(() => {
+    effect(() => {
       void this.draw(this.value());
     });
   }
 
   private async draw(value: string | null | undefined): Promise<void> {
     const turn = ++this.drawing;
-    const svg = this.bars().nativeElement;
+    const svg = this.host.nativeElement.querySelector('svg');
+    if (!svg) return;
     if (typeof value !== 'string' || value === '') {
       clear(svg);
       return;

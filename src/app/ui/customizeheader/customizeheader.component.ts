@@ -22,7 +22,7 @@ import { arrowBack, close, logOutOutline, refresh } from 'ionicons/icons';
         @if (hasbackbutton()) {
           <ion-buttons slot="start">
             <ion-button class="header-back" aria-label="Back" (click)="navigateback()">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
@@ -30,17 +30,17 @@ import { arrowBack, close, logOutOutline, refresh } from 'ionicons/icons';
         <ion-buttons slot="end">
           @if (hasrefreshbutton()) {
             <ion-button class="header-refresh" aria-label="Refresh" (click)="refreshcontent()">
-              <ion-icon slot="icon-only" name="refresh"></ion-icon>
+              <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
             </ion-button>
           }
           @if (haslogoutbutton()) {
             <ion-button class="header-logout" aria-label="Logout" (click)="logout()">
-              <ion-icon slot="icon-only" name="log-out-outline"></ion-icon>
+              <ion-icon slot="icon-only" name="log-out-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           }
           @if (hascancelbutton()) {
             <ion-button class="header-cancel" aria-label="Cancel" (click)="cancel()">
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
