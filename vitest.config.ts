@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Node-side suites: the sandbox backend, the wire contract over real HTTP, the scripts, and the
-// browser tests. The app's own unit and component tests run through `ng test`.
+// Node-side suites: the sandbox backend, the wire contract over real HTTP, the native projects,
+// the scripts, and the browser tests. The app's own unit and component tests run through `ng test`.
 export default defineConfig({
   test: {
     projects: [
@@ -9,7 +9,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['sandbox/**/*.test.ts', 'tests/contract/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'sandbox/**/*.test.ts',
+            'tests/contract/**/*.test.ts',
+            'tests/native/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           setupFiles: ['tests/node-setup.ts'],
         },
       },

@@ -1,4 +1,5 @@
-// Runs every measurement under scripts/bench/ in name order, after one production build.
+// Runs every measurement under scripts/bench/ in name order, after one production build
+// (`npm run build`, as shipped).
 // Each file is a script of its own; `--no-build` skips the build.
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -9,6 +10,7 @@ if (!process.argv.includes('--no-build')) {
   execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], {
     stdio: 'inherit',
   });
+  execFileSync(process.execPath, ['scripts/utf8-output.mjs', 'www/browser'], { stdio: 'inherit' });
 }
 let failed = false;
 for (const file of readdirSync(dir)

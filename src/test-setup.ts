@@ -1,2 +1,4 @@
 // Shared set-up for the unit tests (TestBed is initialised by the test builder).
-export {};
+import { useAllCatalogues } from './app/i18n/testing/all-catalogues';
+
+useAllCatalogues();

@@ -1,6 +1,6 @@
 // The initial payload of the production build in www/ (what index.html loads, with every chunk
-// those files import statically) and the lazy chunks, each named by what it holds (from the
-// build's stats.json). One gzip figure for the initial payload, the one checked against its limit.
+// those files import statically), the catalogue chunks and the lazy chunks, each named by what it
+// holds (from the build's stats.json). One gzip figure for the initial payload, the one checked against its limit.
 // Angular's own budget in angular.json counts raw bytes, which overstates CSS: the Ionic utility
 // classes add about 20 kB raw but under 3 kB gzip.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -91,6 +91,17 @@ const total = initialSizes.reduce(
 header('Initial payload');
 for (const { file, s } of initialSizes.sort((a, b) => b.s.raw - a.s.raw)) {
   row(file.endsWith('.css') ? `styles (${file})` : contentName(file), s);
+}
+
+// Not imported statically, yet fetched before the first screen: the catalogue of the device language.
+header('Catalogue fetched before the first screen, by language');
+for (const lang of ['en', 'ar']) {
+  for (const file of readdirSync(dir).filter(
+    (f) =>
+      f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(`Langforcheck:"${lang}"`),
+  )) {
+    row(`${lang}: ${contentName(file)}`, sizes(file));
+  }
 }
 
 const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));

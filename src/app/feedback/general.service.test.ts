@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeKeyboard } from '../device/keyboard/keyboard.fake';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
@@ -7,6 +6,7 @@ import { FakeNetworkStatus } from '../device/network-status/network-status.fake'
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
 import { PopoverComponent } from '../ui/popover/popover.component';
 import { GeneralService } from './general.service';
+import { LAZY_POPOVERS } from './lazy-popovers';
 
 /** An overlay controller that records what it was asked to create. */
 function fakeOverlays() {
@@ -23,7 +23,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: ToastController, useValue: toasts },
-      { provide: PopoverController, useValue: popovers },
+      { provide: LAZY_POPOVERS, useValue: async () => popovers },
       { provide: NETWORK_STATUS, useValue: network },
       { provide: KEYBOARD, useValue: keyboard },
     ],

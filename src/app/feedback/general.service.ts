@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
 import { loadOnce } from '../shared/load-once';
+import { LAZY_POPOVERS } from './lazy-popovers';
 
 /** The notice for a lost connection, the same English text in both languages. */
 export const NO_CONNECTION_TOAST = 'There is no internet connection!';
@@ -11,13 +11,14 @@ export const NO_CONNECTION_TOAST = 'There is no internet connection!';
 @Injectable({ providedIn: 'root' })
 export class GeneralService {
   private readonly injector = inject(Injector);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(LAZY_POPOVERS);
   private readonly network = inject(NETWORK_STATUS);
   private readonly keyboard = inject(KEYBOARD);
   private readonly document = inject(DOCUMENT);
 
-  // The toast and popover code stays out of the first screen's bundle; it loads in the background
-  // as the service starts, so it is at hand also once the connection is gone.
+  // The toast and popover code stays out of the first screen's bundle and loads in the background:
+  // the toast code as the service starts, so that the disconnect notice has it at hand also when
+  // the connection is lost early; the popover code once the first screen is up (`preload`).
   private readonly toasts = loadOnce(() =>
     import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
   );
@@ -30,6 +31,11 @@ export class GeneralService {
 
   constructor() {
     this.toasts().catch(() => undefined);
+  }
+
+  /** Fetches the popover code ahead of its first use. */
+  preload(): void {
+    this.popovers().catch(() => undefined);
     this.popoverContent().catch(() => undefined);
   }
 
@@ -63,7 +69,9 @@ export class GeneralService {
   /** Shows `text` in a bubble next to the tapped element; a tap outside closes it. */
   async CreatePopover(event: Event, text: string): Promise<void> {
     try {
-      const popover = await this.popovers.create({
+      const popover = await (
+        await this.popovers()
+      ).create({
         component: await this.popoverContent(),
         componentProps: { popoverData: text },
         event,

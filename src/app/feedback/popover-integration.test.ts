@@ -1,19 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeKeyboard } from '../device/keyboard/keyboard.fake';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { FakeNetworkStatus } from '../device/network-status/network-status.fake';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
 import { ionicConfig } from '../shell/app.config';
+import { provideIonic } from '../shell/provide-ionic';
 import { GeneralService } from './general.service';
 
-describe('CreatePopover with the toolkit', () => {
+describe('CreatePopover with the toolkit as the app sets it up', () => {
   afterEach(() => document.querySelectorAll('ion-popover').forEach((el) => el.remove()));
 
   it('hands the text to the popover content', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(ionicConfig),
+        provideIonic(ionicConfig),
         { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
         { provide: KEYBOARD, useValue: new FakeKeyboard() },
       ],

@@ -1,6 +1,5 @@
 import { TextCatalogue } from './catalogue';
-import { Ionconfig } from './ionconfig';
-import { IonconfigAR } from './ionconfig-ar';
+import { CatalogueLanguage, catalogues } from './catalogues';
 
 export interface LanguageChoice {
   /** The tag's first subtag, as read (for example "el" for "el-GR"). */
@@ -8,9 +7,14 @@ export interface LanguageChoice {
   catalogue: TextCatalogue;
 }
 
-/** Chooses the catalogue from a device language tag: Arabic for "ar" and "el", English otherwise. */
-export function chooseCatalogue(tag: string): LanguageChoice {
+/** Reads a device language tag: the Arabic catalogue for "ar" and "el", English otherwise. */
+export function languageOfTag(tag: string): { lang: string; language: CatalogueLanguage } {
   const lang = tag.split('-')[0];
-  const catalogue = lang === 'ar' || lang === 'el' ? IonconfigAR : Ionconfig;
-  return { lang, catalogue };
+  return { lang, language: lang === 'ar' || lang === 'el' ? 'ar' : 'en' };
+}
+
+/** Chooses the catalogue from a device language tag. */
+export function chooseCatalogue(tag: string): LanguageChoice {
+  const { lang, language } = languageOfTag(tag);
+  return { lang, catalogue: catalogues.of(language) };
 }

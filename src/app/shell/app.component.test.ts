@@ -1,8 +1,11 @@
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ServicesService } from '../backend/services.service';
+import { FakeDeviceLanguage } from '../device/device-language/device-language.fake';
+import { DEVICE_LANGUAGE } from '../device/device-language/device-language.port';
 import { FakeKeyboard } from '../device/keyboard/keyboard.fake';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { FakeLocationPermission } from '../device/location-permission/location-permission.fake';
@@ -20,6 +23,7 @@ import { STATUS_BAR } from '../device/status-bar/status-bar.port';
 import { FakeSystemAlert } from '../device/system-alert/system-alert.fake';
 import { SYSTEM_ALERT } from '../device/system-alert/system-alert.port';
 import { TextCatalogue } from '../i18n/catalogue';
+import { catalogues } from '../i18n/catalogues';
 import { Ionconfig } from '../i18n/ionconfig';
 import { IonconfigAR } from '../i18n/ionconfig-ar';
 import { Nuvstorage } from '../storage/nuvstorage';
@@ -49,6 +53,7 @@ function setUp(catalogue: TextCatalogue = Ionconfig) {
     location: new FakeLocationPermission(),
     alert: new FakeSystemAlert(),
     network: new FakeNetworkStatus(),
+    language: new FakeDeviceLanguage('en-GB'),
     services: { platform: '', getLang: () => catalogue },
     toasts: { create: vi.fn(async (_options: object) => ({ present: async () => undefined })) },
   };
@@ -80,6 +85,7 @@ function setUp(catalogue: TextCatalogue = Ionconfig) {
       { provide: SYSTEM_ALERT, useValue: fakes.alert },
       { provide: NETWORK_STATUS, useValue: fakes.network },
       { provide: KEYBOARD, useValue: new FakeKeyboard() },
+      { provide: DEVICE_LANGUAGE, useValue: fakes.language },
       { provide: ToastController, useValue: fakes.toasts },
       {
         provide: ServicesService,
@@ -90,8 +96,14 @@ function setUp(catalogue: TextCatalogue = Ionconfig) {
       },
     ],
   });
-  const start = () => TestBed.createComponent(AppComponent);
-  return { fakes, journal, log, start };
+  // As at bootstrap: the root component is created once the start's initializers are done.
+  const initialized = () => TestBed.inject(ApplicationInitStatus).donePromise;
+  const create = () => TestBed.createComponent(AppComponent);
+  const start = async () => {
+    await initialized();
+    return create();
+  };
+  return { fakes, journal, log, initialized, create, start };
 }
 
 afterEach(() => {
@@ -101,8 +113,9 @@ afterEach(() => {
 
 describe('AppComponent start-up', () => {
   it('runs the start in order: portrait, services, ready handler, location, notice, catalogue', async () => {
-    const { journal, start, fakes, log } = setUp();
-    start();
+    const { journal, initialized, create, fakes, log } = setUp();
+    await initialized();
+    create();
     expect(journal).toEqual([
       'lockPortrait',
       'ServicesService created',
@@ -127,6 +140,30 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
+    ['ar-SA', 'ar'],
+    ['el-GR', 'ar'],
+    ['en-GB', 'en'],
+    ['fr-FR', 'en'],
+  ])(
+    'device language %s: fetches the "%s" catalogue after the portrait lock, before the services',
+    async (tag, language) => {
+      const { fakes, journal, start } = setUp();
+      fakes.language.tag = tag;
+      let arrive = () => undefined as void;
+      const load = vi
+        .spyOn(catalogues, 'load')
+        .mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+      const started = start();
+      await settle();
+      expect(load.mock.calls).toEqual([[language]]);
+      expect(journal).toEqual(['lockPortrait']);
+      arrive();
+      await started;
+      expect(journal.slice(0, 2)).toEqual(['lockPortrait', 'ServicesService created']);
+    },
+  );
+
+  it.each([
     [['iphone', 'ios', 'capacitor', 'mobile', 'hybrid'], 'ios'],
     [['ios'], 'ios'],
     [['ipad', 'tablet'], 'ipad'],
@@ -134,7 +171,7 @@ describe('AppComponent start-up', () => {
   ])('on a platform listing %j keeps the name "%s" and logs it', async (names, name) => {
     const { fakes, log, start } = setUp();
     fakes.platform.names = names;
-    start();
+    await start();
     fakes.platform.becomeReady();
     await settle();
     expect(fakes.services.platform).toBe(name);
@@ -148,7 +185,7 @@ describe('AppComponent start-up', () => {
     'gives the root view the class and direction of its catalogue',
     async (catalogue, lang, dir) => {
       const { start } = setUp(catalogue);
-      const fixture = start();
+      const fixture = await start();
       // Set by construction, before the first render.
       expect(document.documentElement.dir).toBe(dir);
       await fixture.whenStable();
@@ -160,7 +197,7 @@ describe('AppComponent start-up', () => {
 
   it('shows the English disconnect notice also in an Arabic start', async () => {
     const { fakes, start } = setUp(IonconfigAR);
-    start();
+    await start();
     fakes.network.emit('disconnect');
     await vi.waitFor(() =>
       expect(fakes.toasts.create).toHaveBeenCalledWith(
@@ -209,7 +246,7 @@ describe('AppComponent location request', () => {
   ])('%s', async (_case, granted, checkError, accuracyError, requests, alerts, logs) => {
     const { fakes, log, start } = setUp();
     Object.assign(fakes.location, { granted, checkError, accuracyError });
-    start();
+    await start();
     await settle();
     expect(fakes.location.accuracyRequests).toBe(requests);
     expect(fakes.alert.messages).toEqual(alerts);

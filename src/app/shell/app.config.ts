@@ -1,21 +1,18 @@
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
+  runInInjectionContext,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServicesService } from '../backend/services.service';
 import { provideAudio } from '../device/audio/provide-audio';
 import { provideCodeScanner } from '../device/code-scanner/provide-code-scanner';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
+import { DEVICE_LANGUAGE } from '../device/device-language/device-language.port';
 import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
 import { provideHttps } from '../device/https/provide-https';
 import { provideKeyboard } from '../device/keyboard/provide-keyboard';
@@ -32,23 +29,34 @@ import { provideSystemAlert } from '../device/system-alert/provide-system-alert'
 import { provideVibration } from '../device/vibration/provide-vibration';
 import { GeneralService } from '../feedback/general.service';
 import { HandleNetworkService } from '../feedback/handle-network.service';
+import { catalogues } from '../i18n/catalogues';
+import { languageOfTag } from '../i18n/language';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { provideStorage } from '../storage/provide-storage';
+import { AfterFirstScreenPreloading, provideAfterFirstScreen } from './after-first-screen';
 import { appRoutes } from './app.routes';
 import { devProviders } from './dev-tools/dev-providers';
+import { provideIonic } from './provide-ionic';
 import { restoreSession } from './restore-session';
 
 /**
- * As the app is created: locks the screen to portrait (the app's only orientation call), then
- * creates the shared services, before the root component starts.
+ * As the app is created: locks the screen to portrait (the app's only orientation call), then,
+ * once the catalogue of the device language has arrived, creates the shared services and takes the
+ * stored session, before the root component starts.
  */
 export const startApp = () =>
-  provideAppInitializer(() => {
+  provideAppInitializer(async () => {
     void inject(SCREEN_ORIENTATION).lockPortrait();
-    inject(ServicesService);
-    inject(GeneralService);
-    inject(HandleNetworkService);
-    inject(AnalyticsService);
+    const injector = inject(EnvironmentInjector);
+    const tag = inject(DEVICE_LANGUAGE).preferredLanguageTag();
+    await catalogues.load(languageOfTag(tag).language);
+    runInInjectionContext(injector, () => {
+      inject(ServicesService);
+      inject(GeneralService);
+      inject(HandleNetworkService);
+      inject(AnalyticsService);
+    });
+    await runInInjectionContext(injector, restoreSession);
   });
 
 /** Overlay components such as the popover take their props through signal inputs. */
@@ -57,10 +65,9 @@ export const ionicConfig = { useSetInputAPI: true };
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(ionicConfig),
+    provideIonic(ionicConfig),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The preloader starts after the first navigation has ended, that is once the first screen is up.
-    provideRouter(appRoutes, withPreloading(PreloadAllModules)),
+    provideRouter(appRoutes, withPreloading(AfterFirstScreenPreloading)),
     provideDeviceLanguage(),
     provideHttps(),
     provideStorage(),
@@ -79,7 +86,7 @@ export const appConfig: ApplicationConfig = {
     providePosition(),
     provideCodeScanner(),
     startApp(),
-    restoreSession(),
+    provideAfterFirstScreen(),
     ...devProviders,
   ],
 };

@@ -1,4 +1,4 @@
-import { inject, provideAppInitializer } from '@angular/core';
+import { inject } from '@angular/core';
 import { ApiMethodsService } from '../backend/api-methods.service';
 
 /**
@@ -6,9 +6,7 @@ import { ApiMethodsService } from '../backend/api-methods.service';
  * too; this covers a start on another screen (the browser build reloaded at a screen's address),
  * whose first requests would otherwise go out without a session and need a renewal.
  */
-export const restoreSession = () =>
-  provideAppInitializer(() =>
-    inject(ApiMethodsService)
-      .isloggedin()
-      .then(() => undefined),
-  );
+export const restoreSession = (): Promise<void> =>
+  inject(ApiMethodsService)
+    .isloggedin()
+    .then(() => undefined);

@@ -1,0 +1,32 @@
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { provideIonicAngular } from '@ionic/angular/provide';
+import { initialize } from '@ionic/core/components';
+
+export type IonicSettings = Parameters<typeof provideIonicAngular>[0];
+
+/**
+ * The toolkit's set-up as its own `provideIonicAngular` does it (settings, initialisation at start,
+ * route input binding, the overlay delegate and the modal controller) without the popover
+ * controller: at the root it would put the popover's component code into the first payload.
+ * Popovers open through GeneralService, which loads that code in the background.
+ */
+export const provideIonic = (settings: IonicSettings = {}): EnvironmentProviders =>
+  makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: settings },
+    provideAppInitializer(() => {
+      // The components are the custom-elements build, which has no hydration step of its own.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(settings);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+    ModalController,
+  ]);

@@ -1,0 +1,131 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Ionconfig } from '../../src/app/i18n/ionconfig';
+import { IonconfigAR } from '../../src/app/i18n/ionconfig-ar';
+import { launchBrowser, openApp } from './harness';
+import { navigateInApp } from './navigation';
+
+const dir = 'www-sandbox/browser';
+const read = (file: string) => readFileSync(join(dir, file), 'utf8');
+const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
+const holding = (text: string) => scripts.filter((file) => read(file).includes(text));
+
+/** The scripts index.html starts and every chunk they import statically. */
+function initialScripts(): Set<string> {
+  const queue = [...read('index.html').matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const initial = new Set<string>();
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (initial.has(file)) continue;
+    initial.add(file);
+    queue.push(
+      ...[...read(file).matchAll(/(?:import|export)[^()'"]*?["']\.\/([^"']+\.js)["']/g)].map(
+        (m) => m[1],
+      ),
+    );
+  }
+  return initial;
+}
+
+const chunkOf = { en: holding('Langforcheck:"en"'), ar: holding('Langforcheck:"ar"') };
+const firstScreenChunk = holding('"app-tab1"');
+const popoverCode = holding('popover-arrow');
+
+describe('the first payload of the build', () => {
+  it('holds each catalogue in a chunk of its own, outside the initial scripts', () => {
+    expect(chunkOf.en).toHaveLength(1);
+    expect(chunkOf.ar).toHaveLength(1);
+    expect(chunkOf.en[0]).not.toBe(chunkOf.ar[0]);
+    const initial = initialScripts();
+    expect(initial.size).toBeGreaterThan(1);
+    expect([...initial].filter((file) => [...chunkOf.en, ...chunkOf.ar].includes(file))).toEqual(
+      [],
+    );
+  });
+
+  it("leaves the popover's component code out of the initial scripts", () => {
+    expect(popoverCode.length).toBeGreaterThan(0);
+    expect(popoverCode.filter((file) => initialScripts().has(file))).toEqual([]);
+  });
+
+  it('has the Arabic letters written as UTF-8, not as escapes', () => {
+    const arabic = read(chunkOf.ar[0]);
+    expect(arabic).toContain(`"${IonconfigAR.NO_INTERNET_CONNECTION}"`);
+    expect(arabic).not.toMatch(/\\u06[0-9a-f]{2}/i);
+  });
+});
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** When each of these scripts was requested and when it had arrived, in page time. */
+function fetchTimes(page: Page, files: string[]) {
+  return page.evaluate(
+    (names) =>
+      names.map((name) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => new URL(e.name).pathname === `/${name}`) as
+          PerformanceResourceTiming | undefined;
+        return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+      }),
+    files,
+  );
+}
+
+async function alertHeader(page: Page): Promise<string | null> {
+  await page.click('#dev-alert');
+  await page.locator('ion-alert[data-presented]').waitFor();
+  return page.locator('ion-alert .alert-title').textContent();
+}
+
+describe('start', () => {
+  it.each([
+    { locale: 'en-GB', own: 'en', other: 'ar' },
+    { locale: 'ar-SA', own: 'ar', other: 'en' },
+  ] as const)(
+    '$locale: its own catalogue arrives before the first screen; the other one and the popover code after it',
+    async ({ locale, own, other }) => {
+      const { context, page } = await openApp(browser, '/tabs/tab1', { locale });
+      await page.locator('app-tab1').waitFor({ state: 'attached' });
+      const later = [chunkOf[other][0], popoverCode[0]];
+      const files = [chunkOf[own][0], firstScreenChunk[0], ...later];
+      await expect
+        .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null))
+        .toBe(true);
+      const [ownTimes, screen, ...laterTimes] = (await fetchTimes(page, files)).map((t) => t!);
+      expect(ownTimes.end).toBeLessThanOrEqual(screen.start);
+      for (const times of laterTimes) expect(times.start).toBeGreaterThanOrEqual(screen.end);
+      await context.close();
+    },
+  );
+
+  it.each([
+    { locale: 'ar-SA', header: IonconfigAR.SCANNING_CANCEL_TRANSACTION_ALERT_HEADER },
+    { locale: 'en-GB', header: Ionconfig.SCANNING_CANCEL_TRANSACTION_ALERT_HEADER },
+  ])(
+    '$locale: a screen shows the texts of its catalogue as written',
+    async ({ locale, header }) => {
+      const { context, page } = await openApp(browser, '/dev', { locale });
+      expect(await alertHeader(page)).toBe(header);
+      await context.close();
+    },
+  );
+
+  it('a screen created after the device language changed shows the new language', async () => {
+    const { context, page } = await openApp(browser, '/tabs/tab2', { locale: 'en-GB' });
+    await page.locator('app-tab2').waitFor();
+    await expect.poll(async () => (await fetchTimes(page, chunkOf.ar))[0]).not.toBeNull();
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, 'languages', { get: () => ['ar-SA'] }),
+    );
+    expect(await navigateInApp(page, '/dev')).toBe(true);
+    expect(await alertHeader(page)).toBe(IonconfigAR.SCANNING_CANCEL_TRANSACTION_ALERT_HEADER);
+    await context.close();
+  });
+});
