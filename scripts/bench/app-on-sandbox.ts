@@ -16,6 +16,8 @@ const APP_DIR = 'www-sandbox/browser';
 export async function appOnSandbox(): Promise<RunningSandbox> {
   if (!builtSinceLastChange()) {
     execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox'], { stdio: 'ignore' });
+    // The same letters as the production build (`npm run build`).
+    execFileSync(process.execPath, ['scripts/utf8-output.mjs', APP_DIR], { stdio: 'ignore' });
   }
   return startSandbox({ port: 0, appDir: resolve(APP_DIR) });
 }
