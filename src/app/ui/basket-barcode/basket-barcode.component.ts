@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  effect,
+  OnChanges,
   inject,
   input,
 } from '@angular/core';
@@ -36,17 +36,17 @@ type Renderer = Awaited<ReturnType<typeof loadRenderer>>;
     }
   `,
 })
-export class BasketBarcodeComponent {
+export class BasketBarcodeComponent implements OnChanges {
   /** The text the bars encode. */
   readonly value = input<string | null | undefined>(undefined);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private drawing = 0;
 
-  constructor() {
-    effect(() => {
-      void this.draw(this.value());
-    });
+  // Drawn on each change of the value (no signal effect: that machinery would join the first
+  // payload for this one component).
+  ngOnChanges(): void {
+    void this.draw(this.value());
   }
 
   private async draw(value: string | null | undefined): Promise<void> {
