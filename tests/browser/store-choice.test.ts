@@ -281,6 +281,8 @@ describe('in Arabic', () => {
   it('both screens run right to left, store labels left to right', async () => {
     const { context, page } = await visitHome({ locale: 'ar' });
     await expect.poll(() => shownStore(page), { timeout: 10_000 }).toBe(DEFAULT.description);
+    // The member's name arrives with a request of its own, which may come after the store.
+    await page.locator('app-home .member-name').waitFor();
     expect(
       await directions(page, {
         shoppingAt: 'app-home .shopping-at',
