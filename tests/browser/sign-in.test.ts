@@ -190,6 +190,8 @@ describe('launch and sign-in', () => {
     // A new run of the launch screen without a connection: the app is loaded, the network is off.
     await page.goto(new URL('/tabs/login', sandbox.baseUrl).href);
     await page.locator('#phone').waitFor();
+    // The other screens are fetched once the first is up; offline before that, none would open.
+    await page.waitForLoadState('networkidle');
     await context!.setOffline(true);
     expect(await navigateInApp(page, '/tabs/tab1')).toBe(true);
     const line = page.locator('app-tab1').getByText('There is no internet connection!');
