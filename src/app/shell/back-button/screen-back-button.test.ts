@@ -49,6 +49,13 @@ describe('screenBackButton', () => {
     expect(page.steps).toBe(0);
   });
 
+  it('hands the key back once the screen is destroyed, even if it was never left', () => {
+    const fixture = TestBed.createComponent(TestScreen);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.destroy();
+    expect(pressBack({ navigation: NAVIGATION })).toBe('navigation');
+  });
+
   it('holds one handler however often the screen is entered, and takes over again on return', () => {
     const page = screen();
     page.ionViewWillEnter();

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
@@ -10,7 +10,8 @@ export const SCREEN_BACK_BUTTON_PRIORITY = 10_000;
 
 /**
  * The phone's back key for one screen. A screen creates it in a field initializer with its own
- * back step, takes the key over each time it is entered and releases it when it is left:
+ * back step, takes the key over each time it is entered and releases it when it is left (and, at
+ * the latest, when the screen is destroyed):
  *
  * ```ts
  * private readonly backButton = screenBackButton(() => this.navigateback());
@@ -19,7 +20,9 @@ export const SCREEN_BACK_BUTTON_PRIORITY = 10_000;
  * ```
  */
 export function screenBackButton(step: () => unknown): ScreenBackButton {
-  return new ScreenBackButton(inject(Platform), step);
+  const button = new ScreenBackButton(inject(Platform), step);
+  inject(DestroyRef).onDestroy(() => button.release());
+  return button;
 }
 
 export class ScreenBackButton {
