@@ -1,13 +1,16 @@
 // The initial payload of the production build in www/ (what index.html loads, with every chunk
 // those files import statically), the catalogue chunks and the lazy chunks, each named by what it
-// holds (from the build's stats.json). One gzip figure for the initial payload, the one checked against its limit.
-// Angular's own budget in angular.json counts raw bytes, which overstates CSS: the Ionic utility
-// classes add about 20 kB raw but under 3 kB gzip.
+// holds (from the build's stats.json). One gzip figure for the initial payload, printed beside the
+// size of an empty Ionic 9 + Angular 21 shell with tabs and one lazy page, which it must not pass.
+// Angular's own budget in angular.json counts raw bytes, which overstates CSS (the Ionic utility
+// classes add about 20 kB raw but under 3 kB gzip); its error stands near the raw size that this
+// limit allows, so that a build already fails there.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const INITIAL_GZIP_LIMIT_KB = 166;
+/** Initial payload, gzip -9, of the empty shell of our stack: tabs and one lazy page. */
+const EMPTY_SHELL_GZIP_BYTES = 150_674;
 const dir = 'www/browser';
 const statsFile = 'www/stats.json';
 
@@ -111,12 +114,14 @@ for (const { f, s } of lazy.map((f) => ({ f, s: sizes(f) })).sort((a, b) => b.s.
 }
 if (Object.keys(outputs).length === 0) console.log(`  (no ${statsFile}: chunks named by file)`);
 
-const initialGzipKb = Number((total.gzip / 1000).toFixed(1));
+const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 console.log(
-  `\nInitial payload: ${initialGzipKb} kB gzip (limit ${INITIAL_GZIP_LIMIT_KB} kB), ` +
-    `${(total.raw / 1000).toFixed(1)} kB raw`,
+  `\nInitial payload: ${bytes(total.gzip)} gzip, empty shell ${bytes(EMPTY_SHELL_GZIP_BYTES)} ` +
+    `(${(total.gzip / EMPTY_SHELL_GZIP_BYTES).toFixed(3)}×); ${(total.raw / 1000).toFixed(1)} kB raw`,
 );
-if (initialGzipKb > INITIAL_GZIP_LIMIT_KB) {
-  console.error(`Initial payload ${initialGzipKb} kB gzip is over ${INITIAL_GZIP_LIMIT_KB} kB.`);
+if (total.gzip > EMPTY_SHELL_GZIP_BYTES) {
+  console.error(
+    `Initial payload ${bytes(total.gzip)} gzip is over the empty shell's ${bytes(EMPTY_SHELL_GZIP_BYTES)}.`,
+  );
   process.exitCode = 1;
 }

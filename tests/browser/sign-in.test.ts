@@ -187,10 +187,10 @@ describe('launch and sign-in', () => {
   it('waits offline on the launch screen with the no-connection line, then decides once online', async () => {
     const page = await open('/');
     await signIn(page);
-    // A new run of the launch screen without a connection: the app is loaded, the network is off.
+    // A new run of the launch screen without a connection: the app is loaded (with the screens
+    // that load in the background once the first one is up), the network is off.
     await page.goto(new URL('/tabs/login', sandbox.baseUrl).href);
     await page.locator('#phone').waitFor();
-    // The other screens are fetched once the first is up; offline before that, none would open.
     await page.waitForLoadState('networkidle');
     await context!.setOffline(true);
     expect(await navigateInApp(page, '/tabs/tab1')).toBe(true);

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, SpinnerTypes } from '@ionic/core/components';
+import { loadOnce } from '../shared/load-once';
+import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 
 /** An open loader; dismissing it twice, or one that never showed, is harmless. */
 export interface LoaderHandle {
@@ -30,8 +31,17 @@ const noLoader: LoaderHandle = { dismiss: async () => undefined };
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
+  private readonly injector = inject(Injector);
   private readonly loaders = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  // The alert code stays out of the launch screen's bundle, whose loader needs only the loading
+  // code: it loads in the background once the first screen is up, or with the first alert.
+  private readonly alerts = loadOnce(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
+
+  constructor() {
+    void inject(FIRST_SCREEN_SHOWN).then(() => this.alerts().catch(() => undefined));
+  }
 
   /**
    * Shows a spinner without a dimmed backdrop that a tap cannot dismiss, and completes once it is
@@ -61,7 +71,9 @@ export class OverlaysService {
    */
   async showAlert(spec: AlertSpec): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header: spec.header,
         message: spec.message,
         buttons: spec.buttons.map(toAlertButton),

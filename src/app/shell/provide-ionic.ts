@@ -6,7 +6,6 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { provideIonicAngular } from '@ionic/angular/provide';
 import { initialize } from '@ionic/core/components';
 
@@ -14,9 +13,10 @@ export type IonicSettings = Parameters<typeof provideIonicAngular>[0];
 
 /**
  * The toolkit's set-up as its own `provideIonicAngular` does it (settings, initialisation at start,
- * route input binding, the overlay delegate and the modal controller) without the popover
- * controller: at the root it would put the popover's component code into the first payload.
- * Popovers open through GeneralService, which loads that code in the background.
+ * route input binding, the overlay delegate) without the popover and modal controllers: at the
+ * root they would put the popover's and the modal's component code into the first payload.
+ * Popovers open through GeneralService, which loads that code in the background; the login
+ * screen provides the modal controller for its picker and terms view.
  */
 export const provideIonic = (settings: IonicSettings = {}): EnvironmentProviders =>
   makeEnvironmentProviders([
@@ -28,5 +28,4 @@ export const provideIonic = (settings: IonicSettings = {}): EnvironmentProviders
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);

@@ -52,6 +52,8 @@ export class Nuvstorage {
     }
     return this.apply(async () => {
       const plainHalf = await this.plain.get(key);
+      // Without a plain half there is no profile: the secure store is not opened for nothing.
+      if (plainHalf === null) return null;
       const secureHalf = await this.secure.get(key);
       return joinProfile(plainHalf, secureHalf) as T | null;
     }, null);

@@ -34,6 +34,8 @@ const termsView = loadOnce(() =>
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton],
+  // The picker and the terms view find it here as well: their injector hangs under this screen.
+  providers: [ModalController],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
