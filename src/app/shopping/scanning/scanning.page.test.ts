@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
-import { ShoppingWorld, pressBackKey, settle } from '../testing/screen-testing';
+import { pressBack } from '../../shell/back-button/testing/press-back';
+import { ShoppingWorld, settle } from '../testing/screen-testing';
 import { SCANNING_DEFAULTS } from './defaults';
 import { FLASH_MS, REARM_MS, ScanningPage } from './scanning.page';
 
@@ -490,17 +491,17 @@ describe('ScanningPage: checkout, basket view and cancel', () => {
     const { world, enter, leave } = setUp();
     const creating = world.api.hold('CREATE_BASKET');
     await enter();
-    pressBackKey();
+    pressBack();
     await settle();
     expect(world.alerts).toEqual([]);
     creating();
     await settle();
-    pressBackKey();
+    pressBack();
     await settle();
     expect(world.lastAlert().texts).toEqual(['Back', 'Yes']);
     expect(world.navigations).toEqual([]);
     await leave();
-    pressBackKey();
+    pressBack();
     await settle();
     expect(world.alerts.length).toBe(1);
   });
