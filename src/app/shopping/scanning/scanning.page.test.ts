@@ -18,6 +18,9 @@ interface SetUp {
   undoLayout?: boolean;
 }
 
+/** Pages a test has made; each is left afterwards, so no back-key handler outlives its test. */
+const opened: ScanningPage[] = [];
+
 function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
   vi.useFakeTimers();
   const world = new ShoppingWorld(language);
@@ -32,6 +35,7 @@ function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ScanningPage());
+  opened.push(page);
   const enter = async (query: Params = FROM_HOME) => {
     world.setQuery(query);
     page.ionViewWillEnter();
@@ -56,7 +60,10 @@ function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
   return { world, page, enter, leave, read, nextReading, rows };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  opened.splice(0).forEach((page) => page.ionViewWillLeave());
+  vi.useRealTimers();
+});
 
 describe('ScanningPage: opening the basket at each entry', () => {
   interface OpeningCase {
