@@ -195,9 +195,11 @@ describe('launch and sign-in', () => {
   it('waits offline on the launch screen with the no-connection line, then decides once online', async () => {
     const page = await open('/');
     await signIn(page);
-    // A new run of the launch screen without a connection: the app is loaded, the network is off.
+    // A new run of the launch screen without a connection: the app is loaded, its screens prepared
+    // in the background (the phone reads them from the app itself), then the network is off.
     await page.goto(new URL('/tabs/login', sandbox.baseUrl).href);
     await page.locator('#phone').waitFor();
+    await page.waitForLoadState('networkidle');
     await context!.setOffline(true);
     expect(await navigateInApp(page, '/tabs/tab1')).toBe(true);
     const line = page.locator('app-tab1').getByText('There is no internet connection!');
