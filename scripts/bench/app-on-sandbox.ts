@@ -1,11 +1,9 @@
 // Shared by the bench scripts that drive the whole app: the sandbox build served by a sandbox
-// backend of its own, and Chromium.
+// backend of its own.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Browser, chromium } from 'playwright-core';
 import { RunningSandbox, startSandbox } from '../../sandbox/server';
-import { chromiumPath } from '../../tests/browser/chromium-path';
 
 const APP_DIR = 'www-sandbox/browser';
 
@@ -38,20 +36,4 @@ function builtSinceLastChange(): boolean {
       }),
     );
   return built > Math.max(newest('src'), newest('public'), statSync('angular.json').mtimeMs);
-}
-
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
 }

@@ -12,7 +12,8 @@ import type { CDPSession } from 'playwright-core';
 import { SHOPPER, stores } from '../../sandbox/fixtures';
 import { fakeCameraArgs, writeFakeCameraVideo } from '../../tests/browser/fake-camera';
 import * as trip from '../../tests/browser/trip';
-import { appOnSandbox, launchChromium } from './app-on-sandbox';
+import { launchChromium } from '../../tests/browser/chromium-path';
+import { appOnSandbox } from './app-on-sandbox';
 
 const TRIPS = 10;
 const GROWTH_LIMIT = 0.1;

@@ -5,7 +5,8 @@
 import type { Page } from 'playwright-core';
 import { SHOPPER, stores } from '../../sandbox/fixtures';
 import * as trip from '../../tests/browser/trip';
-import { appOnSandbox, launchChromium } from './app-on-sandbox';
+import { launchChromium } from '../../tests/browser/chromium-path';
+import { appOnSandbox } from './app-on-sandbox';
 
 interface Start {
   name: string;

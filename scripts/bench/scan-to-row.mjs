@@ -7,11 +7,10 @@
 /* global window, document, performance, requestAnimationFrame, MessageChannel, MutationObserver */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 const { buildSandbox } = await tsImport('../../sandbox/server.ts', import.meta.url);
-const { chromiumPath } = await tsImport('../../tests/browser/chromium-path.ts', import.meta.url);
+const { launchChromium } = await tsImport('../../tests/browser/chromium-path.ts', import.meta.url);
 
 const CODES = Number(process.argv[process.argv.indexOf('--codes') + 1]) || 50;
 const TARGET_MEDIAN_MS = 50;
@@ -34,11 +33,7 @@ app.addHook('onResponse', async (request) => {
 await app.listen({ port: 0, host: '127.0.0.1' });
 const base = `http://127.0.0.1:${app.server.address().port}`;
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => (window.buyvoFakeScanner = true));

@@ -6,7 +6,6 @@ import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 /* global window */
@@ -21,7 +20,7 @@ const { writeFakeCameraVideo, fakeCameraArgs } = await tsImport(
   '../../tests/browser/fake-camera.ts',
   import.meta.url,
 );
-const { chromiumPath } = await tsImport('../../tests/browser/chromium-path.ts', import.meta.url);
+const { launchChromium } = await tsImport('../../tests/browser/chromium-path.ts', import.meta.url);
 const { STORE_CODE_FORMATS, PRODUCT_CODE_FORMATS } = await tsImport(
   '../../src/app/device/code-scanner/code-scanner.port.ts',
   import.meta.url,
@@ -69,16 +68,7 @@ try {
       gapSeconds: 0.4,
       fps: FPS,
     });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        ...fakeCameraArgs(video),
-      ],
-    });
+    const browser = await launchChromium(fakeCameraArgs(video));
     try {
       const tab = await browser.newPage();
       await tab.goto(`${server.url}/bench.html`);

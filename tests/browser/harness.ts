@@ -1,25 +1,11 @@
-import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumPath } from './chromium-path';
+import { launchChromium } from './chromium-path';
 
 export const appUrl = (path = ''): string => new URL(path, inject('appUrl')).href;
 
 /** Starts Chromium; `extraArgs` adds switches, such as the fake camera's (see fake-camera.ts). */
-export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
-}
+export const launchBrowser = launchChromium;
 
 export interface OpenPageOptions {
   /** The browser's preferred language, which the app's catalogue choice reads. */

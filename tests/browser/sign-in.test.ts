@@ -1,11 +1,12 @@
 import { resolve } from 'node:path';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   NEW_SHOPPER,
   NOT_ELIGIBLE_MEMBER,
   SHOPPER,
   UNREGISTERED_MEMBER,
+  type Member,
 } from '../../sandbox/fixtures';
 import { RunningSandbox, startSandbox } from '../../sandbox/server';
 import { OpenPageOptions, launchBrowser, openApp } from './harness';
@@ -89,13 +90,20 @@ async function pressContinue(page: Page, screen = 'app-login'): Promise<void> {
   await page.locator(`${screen} ion-button.continue`).click();
 }
 
+/** Enters the member's phone number on the login screen; answers the password field once shown. */
+async function toPasswordScreen(page: Page, member: Member): Promise<Locator> {
+  await typePhone(page, member.username.slice(3));
+  await pressContinue(page);
+  const field = page.locator('#password');
+  await field.waitFor();
+  return field;
+}
+
 /** Signs in from the login screen and lands on home. */
 async function signIn(page: Page, member = SHOPPER): Promise<void> {
   await page.locator('#phone').waitFor();
-  await typePhone(page, member.username.slice(3));
-  await pressContinue(page);
-  await page.locator('#password').waitFor();
-  await page.locator('#password').fill(member.password!);
+  const field = await toPasswordScreen(page, member);
+  await field.fill(member.password!);
   await pressContinue(page, 'app-passwordpage');
   await waitForPath(page, '/tabs/home');
   // The profile is written after the landing; its plain half goes last.
@@ -187,8 +195,8 @@ describe('launch and sign-in', () => {
   it('waits offline on the launch screen with the no-connection line, then decides once online', async () => {
     const page = await open('/');
     await signIn(page);
-    // A new run of the launch screen without a connection: the app is loaded (with the screens
-    // that load in the background once the first one is up), the network is off.
+    // A new run of the launch screen without a connection: the app is loaded, its screens prepared
+    // in the background (the phone reads them from the app itself), then the network is off.
     await page.goto(new URL('/tabs/login', sandbox.baseUrl).href);
     await page.locator('#phone').waitFor();
     await page.waitForLoadState('networkidle');
@@ -249,10 +257,7 @@ describe('login screen', () => {
 
   it('keeps a wrong password in the field and shows the backend message', async () => {
     const page = await open('/tabs/login');
-    await typePhone(page, NEW_SHOPPER.username.slice(3));
-    await pressContinue(page);
-    const field = page.locator('#password');
-    await field.waitFor();
+    const field = await toPasswordScreen(page, NEW_SHOPPER);
     await field.fill('not-the-password');
     const [reply] = await Promise.all([
       page.waitForResponse((r) => r.url().endsWith('/zelkoMember/login')),
@@ -271,10 +276,7 @@ describe('login screen', () => {
 describe('password screen', () => {
   it('reveals the password with the eye and explains a forgotten one in a bubble', async () => {
     const page = await open('/tabs/login');
-    await typePhone(page, SHOPPER.username.slice(3));
-    await pressContinue(page);
-    const field = page.locator('#password');
-    await field.waitFor();
+    const field = await toPasswordScreen(page, SHOPPER);
     await field.fill('buyvo123');
     expect(await field.getAttribute('type')).toBe('password');
     await page.locator('app-passwordpage .reveal').click();

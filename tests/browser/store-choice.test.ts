@@ -10,6 +10,7 @@ import {
 } from './fake-camera';
 import { OpenPageOptions, appUrl, launchBrowser, openApp } from './harness';
 import { navigateInApp } from './navigation';
+import { pressBack as pressBackKey } from '../../src/app/shell/back-button/testing/press-back';
 
 const store = (storeId: string) => stores.find((s) => s.storeId === storeId)!;
 const OLAYA = store('S101');
@@ -112,20 +113,7 @@ async function openStoreScreen(page: Page, control = 'Change Store'): Promise<vo
 const listField = (page: Page) => storeScreen(page).locator('button.store-field');
 
 /** Presses the phone's back key as the toolkit hands it to the highest-priority handler. */
-function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const handlers: { priority: number; run: () => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => unknown) =>
-            handlers.push({ priority, run: () => handler(() => undefined) }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
-  });
-}
+const pressBack = (page: Page) => page.evaluate(pressBackKey, {});
 
 describe('home screen', () => {
   it('with the position granted at a store, shows it after the placeholders and stores it; the query has six decimals', async () => {

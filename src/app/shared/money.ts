@@ -30,11 +30,6 @@ export function addPrice(total: number, price: unknown): number {
   return roundMoney(total + readPrice(price));
 }
 
-/** `total` less the price, rounded. */
-export function subtractPrice(total: number, price: unknown): number {
-  return roundMoney(total - readPrice(price));
-}
-
 /** The sum of the prices, rounded after each addition. */
 export function sumPrices(prices: Iterable<unknown>): number {
   let total = 0;

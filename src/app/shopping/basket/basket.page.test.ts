@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ShoppingWorld, pressBackKey, settle } from '../testing/screen-testing';
+import { pressBack } from '../../shell/back-button/testing/press-back';
+import { ShoppingWorld, settle } from '../testing/screen-testing';
 import { BasketPage } from './basket.page';
 
 const CODES = ['6281000200100', '6281777223838', '6281925228357', '6281962229485'];
@@ -72,9 +73,9 @@ describe('BasketPage', () => {
 
   it('the back key does what "Continue Scanning" does, and only while the screen is shown', async () => {
     const { world, page } = await setUp();
-    pressBackKey();
+    pressBack();
     page.ionViewDidLeave();
-    pressBackKey();
+    pressBack();
     expect(world.navigations).toEqual(['/tabs/scanning?page=IN_PROGRESS']);
   });
 

@@ -4,6 +4,9 @@ import { CheckoutPage } from './checkout.page';
 
 const CODES = ['6281000200100', '6281777223838', '6281925228357', '6281962229485'];
 
+/** Pages a test has entered; each is left afterwards, so no back-key handler outlives its test. */
+const opened: CheckoutPage[] = [];
+
 async function setUp(language = 'en-US') {
   vi.useFakeTimers();
   const world = new ShoppingWorld(language);
@@ -11,13 +14,17 @@ async function setUp(language = 'en-US') {
   world.api.seed('CHECKOUT', CODES);
   await world.storeBasketId('B1');
   const page = TestBed.runInInjectionContext(() => new CheckoutPage());
+  opened.push(page);
   page.ionViewWillEnter();
   await settle();
   const complete = () => (world.api.baskets.get('B1')!.status = 'COMPLETED');
   return { world, page, complete };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  opened.splice(0).forEach((page) => page.ionViewDidLeave());
+  vi.useRealTimers();
+});
 
 describe('CheckoutPage', () => {
   it('shows the account number, count and total of the stored basket, screen held bright', async () => {

@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ZelkoBasket } from '../../backend/records';
 import {
@@ -21,11 +20,11 @@ import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
 const TOAST_MS = 2000;
 /** How long the placeholders stay after a reply has been handled. */
 export const PLACEHOLDER_HAND_OVER_MS = 500;
-const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, row) => row);
 
 /**
  * The member's last completed baskets. The list and its placeholder flag live in
@@ -37,13 +36,13 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, row) => row);
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CustomizeheaderComponent,
+    PlaceholderRowsComponent,
     IonContent,
     IonList,
     IonListHeader,
     IonItem,
     IonAvatar,
     IonLabel,
-    IonSkeletonText,
   ],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
@@ -69,7 +68,6 @@ export class HistoryPage {
     this.revision();
     return keptBaskets(this.services.GET_HISTORY_LIST);
   });
-  protected readonly placeholderRows = PLACEHOLDER_ROWS;
   protected readonly formatDate = formatShortDateTime;
 
   async ionViewWillEnter(): Promise<void> {

@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
@@ -16,8 +15,7 @@ import { isJsonObject } from '../../shared/json-object';
 import { amountText, readPrice, roundMoney } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
-
-const PLACEHOLDER_ROWS = Array.from({ length: 5 }, (_, row) => row);
+import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
 /**
  * One past basket as the history screen handed it over: when and where it was completed, its
@@ -28,13 +26,13 @@ const PLACEHOLDER_ROWS = Array.from({ length: 5 }, (_, row) => row);
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CustomizeheaderComponent,
+    PlaceholderRowsComponent,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
     IonNote,
     IonIcon,
-    IonSkeletonText,
   ],
   templateUrl: './receipt.page.html',
   styleUrl: './receipt.page.scss',
@@ -61,7 +59,6 @@ export class ReceiptPage {
   });
   protected readonly totalText = computed(() => amountText(this.totalprice()));
   protected readonly receivedPrice = receivedPrice;
-  protected readonly placeholderRows = PLACEHOLDER_ROWS;
 
   constructor() {
     addIcons({ basket });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
-import { ShoppingWorld, pressBackKey, settle } from '../testing/screen-testing';
+import { pressBack } from '../../shell/back-button/testing/press-back';
+import { ShoppingWorld, settle } from '../testing/screen-testing';
 import { SCANNING_DEFAULTS } from './defaults';
 import { FLASH_MS, REARM_MS, ScanningPage } from './scanning.page';
 
@@ -17,6 +18,9 @@ interface SetUp {
   undoLayout?: boolean;
 }
 
+/** Pages a test has made; each is left afterwards, so no back-key handler outlives its test. */
+const opened: ScanningPage[] = [];
+
 function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
   vi.useFakeTimers();
   const world = new ShoppingWorld(language);
@@ -31,6 +35,7 @@ function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ScanningPage());
+  opened.push(page);
   const enter = async (query: Params = FROM_HOME) => {
     world.setQuery(query);
     page.ionViewWillEnter();
@@ -55,7 +60,10 @@ function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
   return { world, page, enter, leave, read, nextReading, rows };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  opened.splice(0).forEach((page) => page.ionViewWillLeave());
+  vi.useRealTimers();
+});
 
 describe('ScanningPage: opening the basket at each entry', () => {
   interface OpeningCase {
@@ -490,17 +498,17 @@ describe('ScanningPage: checkout, basket view and cancel', () => {
     const { world, enter, leave } = setUp();
     const creating = world.api.hold('CREATE_BASKET');
     await enter();
-    pressBackKey();
+    pressBack();
     await settle();
     expect(world.alerts).toEqual([]);
     creating();
     await settle();
-    pressBackKey();
+    pressBack();
     await settle();
     expect(world.lastAlert().texts).toEqual(['Back', 'Yes']);
     expect(world.navigations).toEqual([]);
     await leave();
-    pressBackKey();
+    pressBack();
     await settle();
     expect(world.alerts.length).toBe(1);
   });

@@ -116,23 +116,3 @@ export class ShoppingWorld {
 export async function settle(): Promise<void> {
   for (let round = 0; round < 10; round++) await vi.advanceTimersByTimeAsync(0);
 }
-
-/**
- * Presses the phone's back key as the toolkit dispatches it: the highest-priority handler that a
- * screen registered runs.
- */
-export function pressBackKey(): void {
-  let top: { priority: number; run: () => unknown } | undefined;
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: (next: () => void) => unknown) => {
-          if (!top || priority >= top.priority) {
-            top = { priority, run: () => handler(() => undefined) };
-          }
-        },
-      },
-    }),
-  );
-  top?.run();
-}

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
@@ -16,6 +15,7 @@ import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import type { CountryRow } from '../countriesmodal/countries';
 import { flagOf } from '../countriesmodal/flag';
 import { digitsOf, usernameOf } from './username';
+import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
 /** The picker and the terms view load when first opened, the picker with its table. */
 const pickerPage = loadOnce(() =>
@@ -33,7 +33,7 @@ const termsView = loadOnce(() =>
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [IonContent, SignInFrameComponent],
   // The picker and the terms view find it here as well: their injector hangs under this screen.
   providers: [ModalController],
   templateUrl: './login.page.html',

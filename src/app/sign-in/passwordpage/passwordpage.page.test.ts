@@ -12,6 +12,10 @@ import { PasswordpagePage } from './passwordpage.page';
 
 const USERNAME = '966500000001';
 
+/** Pages a test has entered; each is left afterwards, so no back-key handler outlives its test. */
+const opened: PasswordpagePage[] = [];
+afterEach(() => opened.splice(0).forEach((page) => page.ionViewDidLeave()));
+
 function setUp() {
   const testing = apiTesting();
   const navigations: unknown[] = [];
@@ -39,6 +43,7 @@ function setUp() {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new PasswordpagePage());
+  opened.push(page);
   page.ionViewWillEnter();
   return { ...testing, page, navigations, systemAlert };
 }

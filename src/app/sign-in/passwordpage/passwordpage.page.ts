@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -11,6 +10,7 @@ import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
 /**
  * The second step of signing in: the password of the member the login screen found eligible.
@@ -19,7 +19,7 @@ import { CustomizeheaderComponent } from '../../ui/customizeheader/customizehead
 @Component({
   selector: 'app-passwordpage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CustomizeheaderComponent, IonContent, IonIcon, IonButton],
+  imports: [CustomizeheaderComponent, SignInFrameComponent, IonContent, IonIcon],
   templateUrl: './passwordpage.page.html',
   styleUrl: './passwordpage.page.scss',
 })

@@ -1,16 +1,11 @@
+import { pressBack } from '../../shell/back-button/testing/press-back';
 import { TestBed } from '@angular/core/testing';
 import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome } from '../../device/https/https.port';
 import { Ionconfig } from '../../i18n/ionconfig';
 import { envelope } from '../../backend/testing/wire-testing';
 import { DEFAULT_STORE } from '../../storage/defaults';
-import {
-  STORES,
-  answering,
-  ok,
-  pressBack,
-  storeChoiceTesting,
-} from '../testing/store-choice-testing';
+import { STORES, answering, ok, storeChoiceTesting } from '../testing/store-choice-testing';
 import { HomePage, POSITION_TIMEOUT_MS } from './home.page';
 
 const OLAYA = { latitude: 24.6948, longitude: 46.6856 };
@@ -258,10 +253,10 @@ describe('HomePage: entries', () => {
   it('the back key stays on home while it is shown, and is released when it is left', async () => {
     const t = setUp();
     const home = await t.open();
-    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe('screen');
     expect(t.router.navigations).toEqual([{ url: 'tabs/home' }]);
     home.page.ionViewDidLeave();
-    expect(pressBack()).toBe(false);
+    expect(pressBack()).toBeUndefined();
   });
 
   it('its controls: history, change store, the explanation, and sign-out under a loader', async () => {

@@ -1,17 +1,11 @@
+import { pressBack } from '../../shell/back-button/testing/press-back';
 import { TestBed } from '@angular/core/testing';
 import { envelope } from '../../backend/testing/wire-testing';
 import { ScannerPreparation } from '../../device/code-scanner/code-scanner.port';
 import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome } from '../../device/https/https.port';
 import { Ionconfig } from '../../i18n/ionconfig';
-import {
-  STORES,
-  answering,
-  ok,
-  path,
-  pressBack,
-  storeChoiceTesting,
-} from '../testing/store-choice-testing';
+import { STORES, answering, ok, path, storeChoiceTesting } from '../testing/store-choice-testing';
 import { PLACEHOLDER_DELAY_MS, StorePage } from './store.page';
 
 const [S106, S101] = STORES;
@@ -154,7 +148,7 @@ describe('StorePage: the list of stores', () => {
     list.press(Ionconfig.DISMISS);
     await listClosed();
     expect([store.page.StoreName, store.page.StoreId]).toEqual(['', '']);
-    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe('screen');
     await settle();
     expect(t.router.navigations.at(-1)).toEqual({
       url: 'tabs/home',
@@ -331,7 +325,7 @@ describe('StorePage: the store QR code', () => {
   it('the back key during a scan releases the camera, then returns home', async () => {
     const t = setUp();
     const { scan } = await scanning(t);
-    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe('screen');
     await scan;
     await vi.waitFor(() => expect(t.router.navigations).toHaveLength(1));
     expect(t.scanner.calls.slice(-1)).toEqual(['stop']);

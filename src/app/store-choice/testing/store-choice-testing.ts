@@ -146,22 +146,3 @@ export function storeChoiceTesting() {
     },
   };
 }
-
-/**
- * Presses the phone's back key as the toolkit dispatches it: the handler registered with the
- * highest priority runs. Answers whether any handler ran.
- */
-export function pressBack(): boolean {
-  const handlers: { priority: number; run: () => unknown }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: (next: () => void) => unknown) =>
-          handlers.push({ priority, run: () => handler(() => undefined) }),
-      },
-    }),
-  );
-  const top = handlers.sort((a, b) => b.priority - a.priority)[0];
-  top?.run();
-  return top !== undefined;
-}
