@@ -16,9 +16,9 @@ export class GeneralService {
   private readonly keyboard = inject(KEYBOARD);
   private readonly document = inject(DOCUMENT);
 
-  // The toast and popover code stays out of the first screen's bundle and loads in the background
-  // once the first screen is up (`preload`), or with the first toast or popover if that comes
-  // earlier (a connection lost during the start).
+  // The toast and popover code stays out of the first screen's bundle and loads in the background:
+  // the toast code as the service starts, so that the disconnect notice has it at hand also when
+  // the connection is lost early; the popover code once the first screen is up (`preload`).
   private readonly toasts = loadOnce(() =>
     import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
   );
@@ -29,9 +29,12 @@ export class GeneralService {
   /** True while password fields hide their text; one flag for every screen, for the whole run. */
   isActiveToggleTextPassword = true;
 
-  /** Fetches the toast and popover code ahead of its first use. */
-  preload(): void {
+  constructor() {
     this.toasts().catch(() => undefined);
+  }
+
+  /** Fetches the popover code ahead of its first use. */
+  preload(): void {
     this.popovers().catch(() => undefined);
     this.popoverContent().catch(() => undefined);
   }

@@ -17,7 +17,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
 
 /**
  * Once the first screen has been shown, fetches in the background what the start did not need:
- * the catalogue of the other language and the toast and popover code.
+ * the catalogue of the other language and the popover code.
  */
 export const provideAfterFirstScreen = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
