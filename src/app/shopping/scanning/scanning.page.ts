@@ -90,7 +90,11 @@ export class ScanningPage {
   readonly allowundo = signal(true);
   readonly allowcheckout = signal(true);
   readonly maxamount = signal<number | undefined>(undefined);
-  readonly criticalnumber = signal(0);
+  /** The count at which the member is warned that the limit is near; 0 without a limit. */
+  readonly criticalnumber = computed(() => {
+    const limit = this.maxamount();
+    return limit === undefined ? 0 : limit - NEAR_LIMIT_OFFSET;
+  });
   readonly maxamounthint = signal<string | undefined>(undefined);
   page: EntryPage;
   storeId: string | undefined;
@@ -237,7 +241,6 @@ export class ScanningPage {
     const limit = await this.api.GET_MAX_ITEMS();
     if (limit === false || limit === 0) return;
     this.maxamount.set(limit);
-    this.criticalnumber.set(limit - NEAR_LIMIT_OFFSET);
     this.maxamounthint.set(limitHint(this.IONCONFIG(), limit));
   }
 
@@ -316,6 +319,7 @@ export class ScanningPage {
     if (!this.allowscanning || !basket) return;
     void this.crashlytics.addLogMessage('New item was scanned');
     const limit = this.maxamount();
+    const warnAt = this.criticalnumber();
     if (limit !== undefined && this.list().length >= limit) {
       this.feedback.vibrate(REFUSED_VIBRATION_MS);
       void this.general.presentToast(this.IONCONFIG().SCANNING_MAX_AMOUNT_ALERT);
@@ -333,7 +337,7 @@ export class ScanningPage {
       return;
     }
     if (!added) return;
-    if (limit !== undefined && this.list().length + 1 === limit - NEAR_LIMIT_OFFSET) {
+    if (limit !== undefined && this.list().length + 1 === warnAt) {
       void this.general.presentToast(nearLimitWarning(this.IONCONFIG()), TOAST_MS);
     }
     this.list.update((list) => [added, ...list]);
