@@ -13,23 +13,22 @@ export interface ReplyEnvelope {
  * description) yields undefined.
  */
 export function parseReply(body: string | undefined): ReplyEnvelope | undefined {
-  if (body === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(body.replace(/[\r\n]/g, ''));
-    return isJsonObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const json = readJson(body);
+  return json.ok && isJsonObject(json.value) ? json.value : undefined;
 }
 
 /** False for a body that is not JSON text at all, such as one cut short on the way. */
 export function isJsonText(body: string | undefined): boolean {
-  if (body === undefined) return false;
+  return readJson(body).ok;
+}
+
+/** A reply body as JSON, once its carriage returns and line feeds are removed. */
+function readJson(body: string | undefined): { ok: true; value: unknown } | { ok: false } {
+  if (body === undefined) return { ok: false };
   try {
-    JSON.parse(body.replace(/[\r\n]/g, ''));
-    return true;
+    return { ok: true, value: JSON.parse(body.replace(/[\r\n]/g, '')) };
   } catch {
-    return false;
+    return { ok: false };
   }
 }
 
