@@ -5,14 +5,11 @@
 
 /** A price as received, read as a number; anything that does not read as one counts as 0. */
 export function readPrice(price: unknown): number {
-  if (typeof price === 'number') return Number.isFinite(price) ? price : 0;
-  if (typeof price !== 'string' || price.trim() === '') return 0;
-  const amount = Number(price);
-  return Number.isFinite(amount) ? amount : 0;
+  return isReadablePrice(price) ? Number(price) : 0;
 }
 
 /** True when the price reads as a number, so a row can show it as an amount. */
-export function isReadablePrice(price: unknown): boolean {
+function isReadablePrice(price: unknown): boolean {
   return (
     (typeof price === 'number' && Number.isFinite(price)) ||
     (typeof price === 'string' && price.trim() !== '' && Number.isFinite(Number(price)))
