@@ -2,7 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, SpinnerTypes } from '@ionic/core/components';
 import { loadOnce } from '../shared/load-once';
-import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 
 /** An open loader; dismissing it twice, or one that never showed, is harmless. */
 export interface LoaderHandle {
@@ -34,13 +33,15 @@ export class OverlaysService {
   private readonly injector = inject(Injector);
   private readonly loaders = inject(LoadingController);
   // The alert code stays out of the launch screen's bundle, whose loader needs only the loading
-  // code: it loads in the background once the first screen is up, or with the first alert.
+  // code: it loads in the background once the first screen is up (`preload`), or with the first
+  // alert.
   private readonly alerts = loadOnce(() =>
     import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
   );
 
-  constructor() {
-    void inject(FIRST_SCREEN_SHOWN).then(() => this.alerts().catch(() => undefined));
+  /** Fetches the alert code ahead of the first alert. */
+  preload(): void {
+    this.alerts().catch(() => undefined);
   }
 
   /**

@@ -2,6 +2,7 @@ import { APP_BOOTSTRAP_LISTENER, Injectable, Provider, inject } from '@angular/c
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { GeneralService } from '../feedback/general.service';
+import { OverlaysService } from '../feedback/overlays.service';
 import { catalogues } from '../i18n/catalogues';
 import { FIRST_SCREEN_SHOWN } from './first-screen';
 
@@ -17,7 +18,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
 
 /**
  * Once the first screen has been shown, fetches in the background what the start did not need:
- * the catalogue of the other language and the popover code.
+ * the catalogue of the other language, the popover code and the alert code.
  */
 export const provideAfterFirstScreen = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
@@ -25,10 +26,12 @@ export const provideAfterFirstScreen = (): Provider => ({
   useFactory: () => {
     const shown = inject(FIRST_SCREEN_SHOWN);
     const general = inject(GeneralService);
+    const overlays = inject(OverlaysService);
     return () =>
       void shown.then(() => {
         catalogues.loadAll().catch(() => undefined);
         general.preload();
+        overlays.preload();
       });
   },
 });
