@@ -1,12 +1,9 @@
-import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
+import { ZelkoBasketStore, readList, readZelkoBasketStore } from '../../backend/records';
 import { AllStoresList } from '../../backend/services.service';
 import { isJsonObject } from '../../shared/json-object';
 
 /** The stores of the all-stores reply in its order; an entry that is not a store is left out. */
 export function storesOf(list: AllStoresList): ZelkoBasketStore[] {
   const entries = isJsonObject(list) ? list.zelkoBasketStores : undefined;
-  if (!Array.isArray(entries)) return [];
-  return entries
-    .map(readZelkoBasketStore)
-    .filter((store): store is ZelkoBasketStore => store !== undefined);
+  return readList(entries, readZelkoBasketStore) ?? [];
 }
