@@ -121,8 +121,7 @@ export class StorePage {
       await this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, this.StoreId);
       await this.navigateback(HOME);
     } else {
-      this.StoreName = '';
-      this.StoreId = '';
+      this.StoreCancel();
     }
     await loader.dismiss();
   }
