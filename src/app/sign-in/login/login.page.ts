@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ServicesService } from '../../backend/services.service';
 import { EXTERNAL_BROWSER } from '../../device/external-browser/external-browser.port';
+import { provideExternalBrowser } from '../../device/external-browser/provide-external-browser';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
@@ -34,8 +35,9 @@ const termsView = loadOnce(() =>
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, SignInFrameComponent],
-  // The picker and the terms view find it here as well: their injector hangs under this screen.
-  providers: [ModalController],
+  // The picker and the terms view find the modal controller here as well (their injector hangs
+  // under this screen); the external browser loads with this screen, its only user.
+  providers: [ModalController, provideExternalBrowser()],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
