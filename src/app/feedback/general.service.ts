@@ -1,4 +1,5 @@
-import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
 import { loadOnce } from '../shared/load-once';
@@ -10,28 +11,21 @@ export const NO_CONNECTION_TOAST = 'There is no internet connection!';
 /** Toasts, popovers, the disconnect notice and the password-visibility switch shared by screens. */
 @Injectable({ providedIn: 'root' })
 export class GeneralService {
-  private readonly injector = inject(Injector);
   private readonly popovers = inject(LAZY_POPOVERS);
   private readonly network = inject(NETWORK_STATUS);
   private readonly keyboard = inject(KEYBOARD);
   private readonly document = inject(DOCUMENT);
 
-  // The toast and popover code stays out of the first screen's bundle and loads in the background:
-  // the toast code as the service starts, so that the disconnect notice has it at hand also when
-  // the connection is lost early; the popover code once the first screen is up (`preload`).
-  private readonly toasts = loadOnce(() =>
-    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
-  );
+  // The toast code ships with the start, so that the disconnect notice can show from the first
+  // moment, also when the connection is lost before anything else could be fetched. The popover
+  // code stays out of the first payload and loads once the first screen is up (`preload`).
+  private readonly toasts = inject(ToastController);
   private readonly popoverContent = loadOnce(() =>
     import('../ui/popover/popover.component').then((m) => m.PopoverComponent),
   );
 
   /** True while password fields hide their text; one flag for every screen, for the whole run. */
   isActiveToggleTextPassword = true;
-
-  constructor() {
-    this.toasts().catch(() => undefined);
-  }
 
   /** Fetches the popover code ahead of its first use. */
   preload(): void {
@@ -51,9 +45,7 @@ export class GeneralService {
   /** `cssClass` gives the toast a layout class of the app's styles (`keep-ltr`). */
   private async showToast(message: string, duration?: number, cssClass?: string): Promise<void> {
     try {
-      const toast = await (
-        await this.toasts()
-      ).create({
+      const toast = await this.toasts.create({
         message,
         duration: duration !== undefined && duration > 0 ? duration : 0,
         position: 'middle',
