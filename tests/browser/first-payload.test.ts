@@ -10,7 +10,9 @@ import { navigateInApp } from './navigation';
 const dir = 'www-sandbox/browser';
 const read = (file: string) => readFileSync(join(dir, file), 'utf8');
 const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
-const holding = (text: string) => scripts.filter((file) => read(file).includes(text));
+const holding = (pattern: RegExp) => scripts.filter((file) => pattern.test(read(file)));
+/** A string literal in built code, in whichever quotes the build chose. */
+const literal = (text: string) => new RegExp(`["'\`]${text}["'\`]`);
 
 /** The scripts index.html starts and every chunk they import statically. */
 function initialScripts(): Set<string> {
@@ -29,20 +31,18 @@ function initialScripts(): Set<string> {
   return initial;
 }
 
-const chunkOf = { en: holding('Langforcheck:"en"'), ar: holding('Langforcheck:"ar"') };
-const firstScreenChunk = holding('"app-tab1"');
-const popoverCode = holding('popover-arrow');
+const catalogueScripts = {
+  en: holding(new RegExp(`Langforcheck:${literal('en').source}`)),
+  ar: holding(new RegExp(`Langforcheck:${literal('ar').source}`)),
+};
+const firstScreenChunk = holding(literal('app-tab1'));
+const popoverCode = holding(/popover-arrow/);
 
 describe('the first payload of the build', () => {
-  it('holds each catalogue in a chunk of its own, outside the initial scripts', () => {
-    expect(chunkOf.en).toHaveLength(1);
-    expect(chunkOf.ar).toHaveLength(1);
-    expect(chunkOf.en[0]).not.toBe(chunkOf.ar[0]);
+  it('holds both catalogues, so that the start reads its texts without waiting for a fetch', () => {
     const initial = initialScripts();
-    expect(initial.size).toBeGreaterThan(1);
-    expect([...initial].filter((file) => [...chunkOf.en, ...chunkOf.ar].includes(file))).toEqual(
-      [],
-    );
+    expect(catalogueScripts.en.filter((file) => initial.has(file))).toHaveLength(1);
+    expect(catalogueScripts.ar.filter((file) => initial.has(file))).toHaveLength(1);
   });
 
   it("leaves the popover's component code out of the initial scripts", () => {
@@ -51,8 +51,8 @@ describe('the first payload of the build', () => {
   });
 
   it('has the Arabic letters written as UTF-8, not as escapes', () => {
-    const arabic = read(chunkOf.ar[0]);
-    expect(arabic).toContain(`"${IonconfigAR.NO_INTERNET_CONNECTION}"`);
+    const arabic = read(catalogueScripts.ar[0]);
+    expect(arabic).toContain(IonconfigAR.NO_INTERNET_CONNECTION);
     expect(arabic).not.toMatch(/\\u06[0-9a-f]{2}/i);
   });
 });
@@ -85,25 +85,17 @@ async function alertHeader(page: Page): Promise<string | null> {
 }
 
 describe('start', () => {
-  it.each([
-    { locale: 'en-GB', own: 'en', other: 'ar' },
-    { locale: 'ar-SA', own: 'ar', other: 'en' },
-  ] as const)(
-    '$locale: its own catalogue arrives before the first screen; the other one and the popover code after it',
-    async ({ locale, own, other }) => {
-      const { context, page } = await openApp(browser, '/tabs/tab1', { locale });
-      await page.locator('app-tab1').waitFor({ state: 'attached' });
-      const later = [chunkOf[other][0], popoverCode[0]];
-      const files = [chunkOf[own][0], firstScreenChunk[0], ...later];
-      await expect
-        .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null))
-        .toBe(true);
-      const [ownTimes, screen, ...laterTimes] = (await fetchTimes(page, files)).map((t) => t!);
-      expect(ownTimes.end).toBeLessThanOrEqual(screen.start);
-      for (const times of laterTimes) expect(times.start).toBeGreaterThanOrEqual(screen.end);
-      await context.close();
-    },
-  );
+  it("loads the popover code only once the first screen's code has arrived", async () => {
+    const { context, page } = await openApp(browser, '/tabs/tab1', { locale: 'en-GB' });
+    await page.locator('app-tab1').waitFor({ state: 'attached' });
+    const files = [firstScreenChunk[0], popoverCode[0]];
+    await expect
+      .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null))
+      .toBe(true);
+    const [screen, popover] = (await fetchTimes(page, files)).map((t) => t!);
+    expect(popover.start).toBeGreaterThanOrEqual(screen.end);
+    await context.close();
+  });
 
   it.each([
     { locale: 'ar-SA', header: IonconfigAR.SCANNING_CANCEL_TRANSACTION_ALERT_HEADER },
@@ -120,7 +112,6 @@ describe('start', () => {
   it('a screen created after the device language changed shows the new language', async () => {
     const { context, page } = await openApp(browser, '/tabs/tab2', { locale: 'en-GB' });
     await page.locator('app-tab2').waitFor();
-    await expect.poll(async () => (await fetchTimes(page, chunkOf.ar))[0]).not.toBeNull();
     await page.evaluate(() =>
       Object.defineProperty(navigator, 'languages', { get: () => ['ar-SA'] }),
     );

@@ -1,5 +1,5 @@
 import { TextCatalogue } from './catalogue';
-import { CatalogueLanguage, catalogues } from './catalogues';
+import { CATALOGUES, CatalogueLanguage } from './catalogues';
 
 export interface LanguageChoice {
   /** The tag's first subtag, as read (for example "el" for "el-GR"). */
@@ -8,7 +8,7 @@ export interface LanguageChoice {
 }
 
 /** Reads a device language tag: the Arabic catalogue for "ar" and "el", English otherwise. */
-export function languageOfTag(tag: string): { lang: string; language: CatalogueLanguage } {
+function languageOfTag(tag: string): { lang: string; language: CatalogueLanguage } {
   const lang = tag.split('-')[0];
   return { lang, language: lang === 'ar' || lang === 'el' ? 'ar' : 'en' };
 }
@@ -16,5 +16,5 @@ export function languageOfTag(tag: string): { lang: string; language: CatalogueL
 /** Chooses the catalogue from a device language tag. */
 export function chooseCatalogue(tag: string): LanguageChoice {
   const { lang, language } = languageOfTag(tag);
-  return { lang, catalogue: catalogues.of(language) };
+  return { lang, catalogue: CATALOGUES[language] };
 }

@@ -1,9 +1,7 @@
-import { APP_BOOTSTRAP_LISTENER, Injectable, Provider, inject } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, Injectable, Injector, Provider, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { GeneralService } from '../feedback/general.service';
-import { OverlaysService } from '../feedback/overlays.service';
-import { catalogues } from '../i18n/catalogues';
 import { FIRST_SCREEN_SHOWN } from './first-screen';
 
 /** Prepares every screen module in the background once the first screen has been shown. */
@@ -18,7 +16,8 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
 
 /**
  * Once the first screen has been shown, fetches in the background what the start did not need:
- * the catalogue of the other language, the popover code and the alert code.
+ * the popover code and the alert code. The overlays service arrives with the launch screen's code;
+ * naming it here would put it, with the loader code, into the first payload.
  */
 export const provideAfterFirstScreen = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
@@ -26,12 +25,13 @@ export const provideAfterFirstScreen = (): Provider => ({
   useFactory: () => {
     const shown = inject(FIRST_SCREEN_SHOWN);
     const general = inject(GeneralService);
-    const overlays = inject(OverlaysService);
+    const injector = inject(Injector);
     return () =>
       void shown.then(() => {
-        catalogues.loadAll().catch(() => undefined);
         general.preload();
-        overlays.preload();
+        void import('../feedback/overlays.service')
+          .then((m) => injector.get(m.OverlaysService).preload())
+          .catch(() => undefined);
       });
   },
 });

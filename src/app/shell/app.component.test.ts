@@ -23,7 +23,6 @@ import { STATUS_BAR } from '../device/status-bar/status-bar.port';
 import { FakeSystemAlert } from '../device/system-alert/system-alert.fake';
 import { SYSTEM_ALERT } from '../device/system-alert/system-alert.port';
 import { TextCatalogue } from '../i18n/catalogue';
-import { catalogues } from '../i18n/catalogues';
 import { Ionconfig } from '../i18n/ionconfig';
 import { IonconfigAR } from '../i18n/ionconfig-ar';
 import { Nuvstorage } from '../storage/nuvstorage';
@@ -138,30 +137,6 @@ describe('AppComponent start-up', () => {
       ['platform android'],
     ]);
   });
-
-  it.each([
-    ['ar-SA', 'ar'],
-    ['el-GR', 'ar'],
-    ['en-GB', 'en'],
-    ['fr-FR', 'en'],
-  ])(
-    'device language %s: fetches the "%s" catalogue after the portrait lock, before the services',
-    async (tag, language) => {
-      const { fakes, journal, start } = setUp();
-      fakes.language.tag = tag;
-      let arrive = () => undefined as void;
-      const load = vi
-        .spyOn(catalogues, 'load')
-        .mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
-      const started = start();
-      await settle();
-      expect(load.mock.calls).toEqual([[language]]);
-      expect(journal).toEqual(['lockPortrait']);
-      arrive();
-      await started;
-      expect(journal.slice(0, 2)).toEqual(['lockPortrait', 'ServicesService created']);
-    },
-  );
 
   it.each([
     [['iphone', 'ios', 'capacitor', 'mobile', 'hybrid'], 'ios'],

@@ -1,10 +1,10 @@
+import { Location } from '@angular/common';
 import {
   ApplicationConfig,
-  EnvironmentInjector,
+  Injector,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
-  runInInjectionContext,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -12,7 +12,6 @@ import { ServicesService } from '../backend/services.service';
 import { provideAudio } from '../device/audio/provide-audio';
 import { provideCodeScanner } from '../device/code-scanner/provide-code-scanner';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
-import { DEVICE_LANGUAGE } from '../device/device-language/device-language.port';
 import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
 import { provideHttps } from '../device/https/provide-https';
 import { provideKeyboard } from '../device/keyboard/provide-keyboard';
@@ -29,8 +28,6 @@ import { provideSystemAlert } from '../device/system-alert/provide-system-alert'
 import { provideVibration } from '../device/vibration/provide-vibration';
 import { GeneralService } from '../feedback/general.service';
 import { HandleNetworkService } from '../feedback/handle-network.service';
-import { catalogues } from '../i18n/catalogues';
-import { languageOfTag } from '../i18n/language';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { provideStorage } from '../storage/provide-storage';
 import { AfterFirstScreenPreloading, provideAfterFirstScreen } from './after-first-screen';
@@ -40,23 +37,18 @@ import { provideIonic } from './provide-ionic';
 import { restoreSession } from './restore-session';
 
 /**
- * As the app is created: locks the screen to portrait (the app's only orientation call), then,
- * once the catalogue of the device language has arrived, creates the shared services and takes the
- * stored session, before the root component starts.
+ * As the app is created: locks the screen to portrait (the app's only orientation call), creates
+ * the shared services and, for a start away from the launch screen, takes the stored session,
+ * before the root component starts.
  */
 export const startApp = () =>
-  provideAppInitializer(async () => {
+  provideAppInitializer(() => {
     void inject(SCREEN_ORIENTATION).lockPortrait();
-    const injector = inject(EnvironmentInjector);
-    const tag = inject(DEVICE_LANGUAGE).preferredLanguageTag();
-    await catalogues.load(languageOfTag(tag).language);
-    runInInjectionContext(injector, () => {
-      inject(ServicesService);
-      inject(GeneralService);
-      inject(HandleNetworkService);
-      inject(AnalyticsService);
-    });
-    await runInInjectionContext(injector, restoreSession);
+    inject(ServicesService);
+    inject(GeneralService);
+    inject(HandleNetworkService);
+    inject(AnalyticsService);
+    return restoreSession(inject(Location).path(), inject(Injector));
   });
 
 /** Overlay components such as the popover take their props through signal inputs. */

@@ -1,12 +1,19 @@
-import { inject } from '@angular/core';
-import { ApiMethodsService } from '../backend/api-methods.service';
+import { Injector } from '@angular/core';
+
+/** Addresses that open the launch screen, which takes the stored session itself. */
+const LAUNCH_PATHS = ['', '/tabs', '/tabs/tab1'];
+
+const opensLaunchScreen = (path: string): boolean =>
+  LAUNCH_PATHS.includes(path.split(/[?#]/)[0].replace(/\/+$/, ''));
 
 /**
- * Takes the stored member's session before the first screen opens. The launch screen does it
- * too; this covers a start on another screen (the browser build reloaded at a screen's address),
- * whose first requests would otherwise go out without a session and need a renewal.
+ * Takes the stored member's session before the first screen opens when the start is not at the
+ * launch screen (the browser build reloaded at a screen's address), whose first requests would
+ * otherwise go out without a session and need a renewal. A phone always starts at the launch
+ * screen, so the API methods are fetched here only for such a reload.
  */
-export const restoreSession = (): Promise<void> =>
-  inject(ApiMethodsService)
-    .isloggedin()
-    .then(() => undefined);
+export async function restoreSession(startPath: string, injector: Injector): Promise<void> {
+  if (opensLaunchScreen(startPath)) return;
+  const { ApiMethodsService } = await import('../backend/api-methods.service');
+  await injector.get(ApiMethodsService).isloggedin();
+}
