@@ -17,13 +17,13 @@ describe('launcher icons and splash screens', () => {
   beforeAll(() => {
     fresh = mkdtempSync(join(tmpdir(), 'buyvo-assets-'));
     execFileSync(process.execPath, [join(projectRoot, 'scripts/native/phone-assets.mjs'), fresh]);
-    written = [...filesUnder(fresh, 'android'), ...filesUnder(fresh, 'ios')];
+    written = ['android', 'ios', 'public'].flatMap((folder) => filesUnder(fresh, folder));
   }, 60_000);
 
   afterAll(() => rmSync(fresh, { recursive: true, force: true }));
 
   it('are committed as the script makes them from the current logo', () => {
-    expect(written.length).toBe(31);
+    expect(written.length).toBe(32);
     const stale = written.filter((file) => {
       if (!file.endsWith('.png')) return readText(file) !== readFileSync(join(fresh, file), 'utf8');
       const [made, committed] = [readPng(fresh, file), readPng(projectRoot, file)];
