@@ -7,10 +7,9 @@ import { join } from 'node:path';
 
 const dir = join(import.meta.dirname, 'bench');
 if (!process.argv.includes('--no-build')) {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], {
+  execFileSync(process.execPath, ['scripts/build-web.mjs', 'production', '--stats-json'], {
     stdio: 'inherit',
   });
-  execFileSync(process.execPath, ['scripts/utf8-output.mjs', 'www/browser'], { stdio: 'inherit' });
 }
 let failed = false;
 for (const file of readdirSync(dir)

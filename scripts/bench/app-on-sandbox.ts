@@ -13,9 +13,7 @@ const APP_DIR = 'www-sandbox/browser';
  */
 export async function appOnSandbox(): Promise<RunningSandbox> {
   if (!builtSinceLastChange()) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox'], { stdio: 'ignore' });
-    // The same letters as the production build (`npm run build`).
-    execFileSync(process.execPath, ['scripts/utf8-output.mjs', APP_DIR], { stdio: 'ignore' });
+    execFileSync(process.execPath, ['scripts/build-web.mjs', 'sandbox'], { stdio: 'ignore' });
   }
   return startSandbox({ port: 0, appDir: resolve(APP_DIR) });
 }

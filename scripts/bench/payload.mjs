@@ -1,6 +1,6 @@
 // The initial payload of the production build in www/ (what index.html loads, with every chunk
-// those files import statically), the catalogue chunks and the lazy chunks, each named by what it
-// holds (from the build's stats.json). One gzip figure for the initial payload, printed beside the
+// those files import statically) and the lazy chunks, each named by what it holds (from the
+// build's stats.json). One gzip figure for the initial payload, printed beside the
 // size of an empty Ionic 9 + Angular 21 shell with tabs and one lazy page, which it must not pass.
 // Angular's own budget in angular.json counts raw bytes, which overstates CSS (the Ionic utility
 // classes add about 20 kB raw but under 3 kB gzip); its error stands near the raw size that this
@@ -94,17 +94,6 @@ const total = initialSizes.reduce(
 header('Initial payload');
 for (const { file, s } of initialSizes.sort((a, b) => b.s.raw - a.s.raw)) {
   row(file.endsWith('.css') ? `styles (${file})` : contentName(file), s);
-}
-
-// Not imported statically, yet fetched before the first screen: the catalogue of the device language.
-header('Catalogue fetched before the first screen, by language');
-for (const lang of ['en', 'ar']) {
-  for (const file of readdirSync(dir).filter(
-    (f) =>
-      f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(`Langforcheck:"${lang}"`),
-  )) {
-    row(`${lang}: ${contentName(file)}`, sizes(file));
-  }
 }
 
 const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));

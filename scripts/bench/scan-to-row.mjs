@@ -17,7 +17,7 @@ const TARGET_MEDIAN_MS = 50;
 const TARGET_P95_MS = 100;
 const PRODUCTS = ['6281000200100', '6281777223838', '6281925228357', '6281962229485', '62812009'];
 
-execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox'], { stdio: 'ignore' });
+execFileSync(process.execPath, ['scripts/build-web.mjs', 'sandbox'], { stdio: 'ignore' });
 
 // The sandbox, timing its own handling of each add from request to reply.
 const handling = [];

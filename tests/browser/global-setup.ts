@@ -15,11 +15,8 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!process.env['BROWSER_TESTS_NO_BUILD']) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox'], { stdio: 'inherit' });
-    // The same letters as the production build (`npm run build`).
-    execFileSync(process.execPath, ['scripts/utf8-output.mjs', 'www-sandbox/browser'], {
-      stdio: 'inherit',
-    });
+    // Built as the production build is (`npm run build`): same chunks, same letters.
+    execFileSync(process.execPath, ['scripts/build-web.mjs', 'sandbox'], { stdio: 'inherit' });
   }
   const sandbox = await startSandbox({ port: 0, appDir: resolve('www-sandbox/browser') });
   project.provide('appUrl', sandbox.baseUrl);
