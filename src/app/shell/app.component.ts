@@ -13,12 +13,13 @@ import { Nuvstorage } from '../storage/nuvstorage';
 import { errorJson, errorText } from './error-text';
 import { applyLanguageLayout } from './language-layout';
 import { platformName } from './platform-name';
+import { QueuedTransitions } from './queued-transitions';
 
 /** The root view: prepares the phone at start and carries the language's class and direction. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, QueuedTransitions],
   template: `
     <ion-app [class]="IONCONFIG.Langforcheck">
       <ion-router-outlet></ion-router-outlet>

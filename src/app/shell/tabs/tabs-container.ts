@@ -10,6 +10,7 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { QueuedTransitions } from '../queued-transitions';
 
 /**
  * Ionic's `ion-tabs` container (one stack per child route, screens kept alive), built on its
@@ -21,7 +22,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   // eslint-disable-next-line @angular-eslint/component-selector -- the element Ionic's styles and outlets know
   selector: 'ion-tabs',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonRouterOutlet],
+  imports: [IonRouterOutlet, QueuedTransitions],
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
