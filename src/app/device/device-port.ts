@@ -1,9 +1,15 @@
 import { FactoryProvider, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from '../shared/load-once';
 
 /** True inside the Android or iOS shell, false in the browser build. */
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
+}
+
+interface Adapters<T> {
+  native: () => T;
+  web: () => T;
 }
 
 /**
@@ -12,10 +18,40 @@ export function isNativePlatform(): boolean {
  */
 export function provideDevicePort<T>(
   token: InjectionToken<T>,
-  adapters: { native: () => T; web: () => T },
+  adapters: Adapters<T>,
 ): FactoryProvider {
   return {
     provide: token,
     useFactory: () => (isNativePlatform() ? adapters.native() : adapters.web()),
   };
+}
+
+/** A port whose every operation answers with a promise. */
+type AsyncPort<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+type Operation = (...args: unknown[]) => Promise<unknown>;
+
+/**
+ * Provides a device port whose adapter code loads on the first call, so that it stays out of the
+ * first screen: each of the named operations waits for the adapter, then hands the call on. A
+ * failed load is tried again on the next call.
+ */
+export function provideLazyDevicePort<T extends AsyncPort<T>>(
+  token: InjectionToken<T>,
+  operations: readonly (keyof T & string)[],
+  adapters: Adapters<Promise<T>>,
+): FactoryProvider {
+  const standIn = (load: () => Promise<T>): T => {
+    const adapter = loadOnce(load);
+    const forward =
+      (name: keyof T & string) =>
+      async (...args: unknown[]) => {
+        const loaded = await adapter();
+        return (loaded[name] as unknown as Operation).apply(loaded, args);
+      };
+    return Object.fromEntries(operations.map((name) => [name, forward(name)])) as unknown as T;
+  };
+  return provideDevicePort(token, {
+    native: () => standIn(adapters.native),
+    web: () => standIn(adapters.web),
+  });
 }
