@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { StoragemethodsService } from './storagemethods.service';
+import { Nuvstorage } from './nuvstorage';
+import { StoragemethodsService, rememberStore } from './storagemethods.service';
 import { provideStorageFakes, storageSettled } from './testing/storage-fakes';
 
 const DEFAULT_NAME = 'Vi Vovedi, Do Rediz Ir Eviridizi';
@@ -70,5 +71,20 @@ describe('StoragemethodsService', () => {
     const home = TestBed.runInInjectionContext(() => new StoragemethodsService());
     await service.get_last_selected_store();
     expect(await readLastStore(home)).toEqual([DEFAULT_NAME, 'S106']);
+  });
+
+  it('remembers a chosen store name first, then id, and completes once both are written', async () => {
+    const { plain } = setUp({ name: 'Olaya', storeId: 'S120' });
+    const storage = TestBed.runInInjectionContext(() => new Nuvstorage());
+    await rememberStore(storage, 'Malaz', 'S131');
+    // Done before the check: the slower name write is applied as well.
+    expect([
+      plain.entries.get('lastSelectedStoreName'),
+      plain.entries.get('lastSelectedStoreId'),
+    ]).toEqual(['Malaz', 'S131']);
+    expect(plain.applied.filter((op) => op.startsWith('set '))).toEqual([
+      'set lastSelectedStoreName',
+      'set lastSelectedStoreId',
+    ]);
   });
 });

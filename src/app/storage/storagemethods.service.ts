@@ -4,6 +4,21 @@ import { Nuvstorage } from './nuvstorage';
 import { STORAGE_KEYS } from './storage-keys';
 
 /**
+ * Keeps a store as the last chosen one: its name, then its id, in the order the one storage queue
+ * applies them. Completes once both are written.
+ */
+export async function rememberStore(
+  storage: Nuvstorage,
+  name: string,
+  storeId: string,
+): Promise<void> {
+  await Promise.all([
+    storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, name),
+    storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, storeId),
+  ]);
+}
+
+/**
  * The last chosen store for the home and store screens, or the default store when none was ever
  * chosen. Not shared: each screen holds its own (`new StoragemethodsService()` in a field, or in
  * its `providers`), since `StoreId` and `StoreName` are that screen's results.
@@ -30,7 +45,6 @@ export class StoragemethodsService {
   private fallBackToDefaultStore(): void {
     this.StoreName = DEFAULT_STORE.name;
     this.StoreId = DEFAULT_STORE.storeId;
-    void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, DEFAULT_STORE.name);
-    void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, DEFAULT_STORE.storeId);
+    void rememberStore(this.storage, DEFAULT_STORE.name, DEFAULT_STORE.storeId);
   }
 }

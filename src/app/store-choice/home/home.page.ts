@@ -22,8 +22,7 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
-import { STORAGE_KEYS } from '../../storage/storage-keys';
-import { StoragemethodsService } from '../../storage/storagemethods.service';
+import { StoragemethodsService, rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { handedOverStore } from '../store-hand-over';
 import { memberName } from './member-name';
@@ -146,8 +145,7 @@ export class HomePage {
         };
         const name = store.description ?? '';
         this.showStore(name, store.storeId);
-        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, name);
-        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, store.storeId);
+        void rememberStore(this.storage, name, store.storeId);
       } else if (isEmptyReply(envelope)) {
         void this.general.presentToast(this.IONCONFIG.HOME_NO_STORES, TOAST_MS);
         this.StoreName.set('');

@@ -23,7 +23,7 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { isJsonObject } from '../../shared/json-object';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
-import { STORAGE_KEYS } from '../../storage/storage-keys';
+import { rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { handOverStore } from '../store-hand-over';
 import { OpenStoreList, openStoreList } from './store-list-dialog';
@@ -117,8 +117,7 @@ export class StorePage {
       this.selectedStoreFormList.set(store);
       this.StoreName = store.description ?? '';
       this.StoreId = store.storeId;
-      await this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, this.StoreName);
-      await this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, this.StoreId);
+      await rememberStore(this.storage, this.StoreName, this.StoreId);
       await this.navigateback(HOME);
     } else {
       this.StoreCancel();
@@ -193,8 +192,7 @@ export class StorePage {
       const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
       if (store) {
         const name = store.description ?? '';
-        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreName, name);
-        void this.storage.setStorageValue(STORAGE_KEYS.lastSelectedStoreId, store.storeId);
+        void rememberStore(this.storage, name, store.storeId);
         void handOverStore(this.router, HOME, {
           StoreDesc: name,
           StoreId: store.storeId,
