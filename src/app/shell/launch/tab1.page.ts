@@ -7,6 +7,7 @@ import { ConnectionStatus, HandleNetworkService } from '../../feedback/handle-ne
 import { LoaderHandle, OverlaysService } from '../../feedback/overlays.service';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { STORAGE_KEYS } from '../../storage/storage-keys';
+import { readStoredBasketId } from '../../storage/stored-basket-id';
 
 const OPEN_STATUSES = ['IN_PROGRESS', 'CHECKOUT'];
 
@@ -85,7 +86,7 @@ export class Tab1Page {
    * may still be open. After a failed session renewal the login screen is already shown.
    */
   async checkbasket(): Promise<void> {
-    const basketid = storedBasketId(await this.storage.getObject(STORAGE_KEYS.basketid));
+    const basketid = await readStoredBasketId(this.storage);
     if (basketid === undefined) {
       this.navigate('tabs/home');
     } else {
@@ -112,10 +113,4 @@ export class Tab1Page {
   private navigate(url: string): void {
     void this.router.navigateByUrl(url);
   }
-}
-
-/** The stored basket id as the backend's path takes it; undefined when none is kept. */
-function storedBasketId(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }

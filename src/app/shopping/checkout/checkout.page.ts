@@ -13,7 +13,7 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { formatAmount, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
-import { STORAGE_KEYS } from '../../storage/storage-keys';
+import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 
@@ -83,8 +83,7 @@ export class CheckoutPage {
 
   /** Reads the stored basket id, then fetches the basket. */
   async getbasketid(): Promise<void> {
-    const stored = await this.storage.getObject<unknown>(STORAGE_KEYS.basketid);
-    this.basketid = typeof stored === 'string' && stored !== '' ? stored : null;
+    this.basketid = (await readStoredBasketId(this.storage)) ?? null;
     await this.getbasket();
   }
 

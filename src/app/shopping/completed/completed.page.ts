@@ -10,7 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { basket, logoEuro } from 'ionicons/icons';
 import { Nuvstorage } from '../../storage/nuvstorage';
-import { STORAGE_KEYS } from '../../storage/storage-keys';
+import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 
@@ -52,10 +52,7 @@ export class CompletedPage {
   }
 
   async getbasketid(): Promise<void> {
-    const stored = await this.storage.getObject<unknown>(STORAGE_KEYS.basketid);
-    this.basketid.set(
-      typeof stored === 'string' || typeof stored === 'number' ? String(stored) : undefined,
-    );
+    this.basketid.set(await readStoredBasketId(this.storage));
   }
 
   navigateback(route: string): void {

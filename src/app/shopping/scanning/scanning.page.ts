@@ -19,7 +19,7 @@ import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { formatAmount, formatPrice, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
-import { STORAGE_KEYS } from '../../storage/storage-keys';
+import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { SCANNING_DEFAULTS } from './defaults';
 import { ScanFeedback } from './scan-feedback';
 import { NEAR_LIMIT_OFFSET, limitHint, nearLimitWarning } from './scanning-texts';
@@ -208,8 +208,8 @@ export class ScanningPage {
     }
     await this.getmaxitems();
     this.storeId = this.route.snapshot.queryParamMap.get('storeId') ?? undefined;
-    const storedId = await this.storage.getObject<unknown>(STORAGE_KEYS.basketid);
-    if (typeof storedId !== 'string' || storedId === '') {
+    const storedId = await readStoredBasketId(this.storage);
+    if (storedId === undefined) {
       await this.openNewBasket();
       return;
     }
