@@ -1,5 +1,5 @@
 import { TextCatalogue } from './catalogue';
-import { CATALOGUES, CatalogueLanguage } from './catalogues';
+import { CATALOGUES } from './catalogues';
 
 export interface LanguageChoice {
   /** The tag's first subtag, as read (for example "el" for "el-GR"). */
@@ -7,14 +7,8 @@ export interface LanguageChoice {
   catalogue: TextCatalogue;
 }
 
-/** Reads a device language tag: the Arabic catalogue for "ar" and "el", English otherwise. */
-function languageOfTag(tag: string): { lang: string; language: CatalogueLanguage } {
-  const lang = tag.split('-')[0];
-  return { lang, language: lang === 'ar' || lang === 'el' ? 'ar' : 'en' };
-}
-
-/** Chooses the catalogue from a device language tag. */
+/** Chooses the catalogue from a device language tag: Arabic for "ar" and "el", English otherwise. */
 export function chooseCatalogue(tag: string): LanguageChoice {
-  const { lang, language } = languageOfTag(tag);
-  return { lang, catalogue: CATALOGUES[language] };
+  const lang = tag.split('-')[0];
+  return { lang, catalogue: CATALOGUES[lang === 'ar' || lang === 'el' ? 'ar' : 'en'] };
 }
