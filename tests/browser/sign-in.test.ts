@@ -11,6 +11,7 @@ import {
 import { RunningSandbox, startSandbox } from '../../sandbox/server';
 import { OpenPageOptions, launchBrowser, openApp } from './harness';
 import { navigateInApp } from './navigation';
+import { pressBack } from '../../src/app/shell/back-button/testing/press-back';
 
 const RETAILER = 'https://www.norvane.example/';
 const HEADERS = {
@@ -274,6 +275,44 @@ describe('login screen', () => {
 });
 
 describe('password screen', () => {
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['the header back', (page) => page.locator('app-passwordpage .header-back').click()],
+    ['the back key', (page) => page.evaluate(pressBack, {})],
+  ])(
+    'after %s, the next attempt starts with an empty field for the number now typed, and no password stays in the page',
+    async (_, goBack) => {
+      const page = await open('/tabs/login');
+      const field = await toPasswordScreen(page, SHOPPER);
+      await field.fill('first-try');
+      await goBack(page);
+      await waitForPath(page, '/tabs/login');
+
+      await typePhone(page, NEW_SHOPPER.username.slice(3));
+      await pressContinue(page);
+      await page.waitForFunction(
+        (username) => new URL(location.href).searchParams.get('phonenumber') === username,
+        NEW_SHOPPER.username,
+      );
+      expect(await field.inputValue()).toBe('');
+
+      await field.fill(NEW_SHOPPER.password!);
+      const [login] = await Promise.all([
+        page.waitForRequest((r) => r.url().endsWith('/zelkoMember/login')),
+        pressContinue(page, 'app-passwordpage'),
+      ]);
+      expect(login.postDataJSON()).toEqual({
+        username: NEW_SHOPPER.username,
+        password: NEW_SHOPPER.password,
+      });
+      await waitForPath(page, '/tabs/home');
+      // The password screen stays in the page, hidden, for the next sign-in of the run.
+      const hiddenField = page.locator('app-passwordpage.ion-page-hidden #password');
+      await expect
+        .poll(() => hiddenField.evaluate((input: HTMLInputElement) => input.value))
+        .toBe('');
+    },
+  );
+
   it('reveals the password with the eye and explains a forgotten one in a bubble', async () => {
     const page = await open('/tabs/login');
     const field = await toPasswordScreen(page, SHOPPER);
