@@ -7,7 +7,7 @@ import { envelope } from '../../backend/testing/wire-testing';
 import { DEFAULT_STORE } from '../../storage/defaults';
 import { StorageQueue } from '../../storage/storage-queue';
 import { STORES, answering, ok, storeChoiceTesting } from '../testing/store-choice-testing';
-import { HomePage, POSITION_TIMEOUT_MS } from './home.page';
+import { HomePage } from './home.page';
 
 const OLAYA = { latitude: 24.6948, longitude: 46.6856 };
 const [, S101, S201] = STORES;
@@ -94,7 +94,7 @@ describe('HomePage: today’s store', () => {
       arrange(t);
       const home = await t.open();
       await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
-      expect(t.position.requests).toEqual([POSITION_TIMEOUT_MS]);
+      expect(t.position.requests).toEqual([30_000]);
       expect(await shown(home)).toEqual({
         store: DEFAULT_STORE.name,
         member: 'Sara Alqahtani',
@@ -364,20 +364,24 @@ describe('HomePage: entries', () => {
   });
 
   it.each([
-    ['with the permission, a sign-in looks the store up again', true, '/tabs/home?page=LOGIN', 2],
-    ['with the permission, another entry does not', true, '/tabs/home', 1],
-    ['without it, a sign-in does not', false, '/tabs/home?page=LOGIN', 1],
-  ])('%s', async (_, granted, url, lookups) => {
+    ['with the permission, a sign-in looks the store up again', true, true, 'LOGIN', 2],
+    ['with the permission, another entry does not', true, true, undefined, 1],
+    ['without it, a sign-in does not', false, true, 'LOGIN', 1],
+    ['with it but location services off, a sign-in does not', true, false, 'LOGIN', 1],
+  ])('%s', async (_, granted, servicesOn, page, lookups) => {
     const t = setUp();
     t.permission.granted = granted;
+    t.position.servicesAvailable = servicesOn;
     t.position.position = OLAYA;
     const home = await t.open();
+    // The position found at set-up is looked up whatever the two answers were.
     await vi.waitFor(() => expect(home.page.StoreId()).toBe('S101'));
     t.setNearby(() => ok({ zelkoBasketStore: S201 }));
-    await enter(home, t, url);
+    await enter(home, t, page ? `/tabs/home?page=${page}` : '/tabs/home');
     await settle();
     expect(t.sent('zelkoBasketStore')).toHaveLength(lookups);
-    expect(home.page.AppHasLocationPermission).toBe(granted);
+    expect(home.page.AppHasLocationPermission).toBe(granted && servicesOn);
+    expect(home.page.StoreId()).toBe(lookups === 2 ? 'S201' : 'S101');
   });
 
   it('the back key stays on home while it is shown, and is released when it is left', async () => {
