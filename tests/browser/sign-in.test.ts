@@ -9,7 +9,7 @@ import {
   type Member,
 } from '../../sandbox/fixtures';
 import { RunningSandbox, startSandbox } from '../../sandbox/server';
-import { OpenPageOptions, launchBrowser, openApp } from './harness';
+import { OpenPageOptions, characterLefts, launchBrowser, openApp } from './harness';
 import { navigateInApp } from './navigation';
 import { pressBack } from '../../src/app/shell/back-button/testing/press-back';
 
@@ -436,7 +436,35 @@ describe('Arabic', () => {
         .first()
         .evaluate((p) => getComputedStyle(p).direction),
     ).toBe('rtl');
+    // Its text as written and as drawn (no case change): a role lookup ignores case.
+    const close = terms.locator('ion-button');
+    expect(
+      await close.evaluate((button) => [
+        button.textContent!.trim(),
+        getComputedStyle(button.shadowRoot!.querySelector('[part~="native"]')!).textTransform,
+      ]),
+    ).toEqual(['close', 'none']);
     await terms.getByRole('button', { name: 'close' }).click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+  });
+
+  it('lays the picker rows out left to right, the plus sign before the calling code', async () => {
+    const page = await open('/tabs/login', { locale: 'ar-SA' });
+    await page.locator('app-login .country').click();
+    const picker = page.locator('ion-modal[data-presented] app-countriesmodal');
+    await picker.locator('input.search').fill('Saudi');
+    const row = picker.locator('ion-item');
+    await expect.poll(() => row.count()).toBe(1);
+    const code = row.locator('.dial-code');
+    expect(await code.textContent()).toBe('+966');
+    const lefts = await code.evaluate(characterLefts);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    const [flag, name] = await Promise.all(
+      [row.locator('img.flag'), row.locator('ion-label')].map((part) => part.boundingBox()),
+    );
+    expect(flag!.x + flag!.width).toBeLessThanOrEqual(name!.x);
+    const codeBox = (await code.boundingBox())!;
+    expect(codeBox.x).toBeGreaterThan(name!.x);
+    expect(await row.evaluate((item) => getComputedStyle(item).direction)).toBe('ltr');
   });
 });
