@@ -9,8 +9,9 @@ import {
   type Member,
 } from '../../sandbox/fixtures';
 import { RunningSandbox, startSandbox } from '../../sandbox/server';
-import { OpenPageOptions, launchBrowser, openApp } from './harness';
+import { OpenPageOptions, characterLefts, launchBrowser, openApp } from './harness';
 import { navigateInApp } from './navigation';
+import { pressBack } from '../../src/app/shell/back-button/testing/press-back';
 
 const RETAILER = 'https://www.norvane.example/';
 const HEADERS = {
@@ -274,6 +275,44 @@ describe('login screen', () => {
 });
 
 describe('password screen', () => {
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['the header back', (page) => page.locator('app-passwordpage .header-back').click()],
+    ['the back key', (page) => page.evaluate(pressBack, {})],
+  ])(
+    'after %s, the next attempt starts with an empty field for the number now typed, and no password stays in the page',
+    async (_, goBack) => {
+      const page = await open('/tabs/login');
+      const field = await toPasswordScreen(page, SHOPPER);
+      await field.fill('first-try');
+      await goBack(page);
+      await waitForPath(page, '/tabs/login');
+
+      await typePhone(page, NEW_SHOPPER.username.slice(3));
+      await pressContinue(page);
+      await page.waitForFunction(
+        (username) => new URL(location.href).searchParams.get('phonenumber') === username,
+        NEW_SHOPPER.username,
+      );
+      expect(await field.inputValue()).toBe('');
+
+      await field.fill(NEW_SHOPPER.password!);
+      const [login] = await Promise.all([
+        page.waitForRequest((r) => r.url().endsWith('/zelkoMember/login')),
+        pressContinue(page, 'app-passwordpage'),
+      ]);
+      expect(login.postDataJSON()).toEqual({
+        username: NEW_SHOPPER.username,
+        password: NEW_SHOPPER.password,
+      });
+      await waitForPath(page, '/tabs/home');
+      // The password screen stays in the page, hidden, for the next sign-in of the run.
+      const hiddenField = page.locator('app-passwordpage.ion-page-hidden #password');
+      await expect
+        .poll(() => hiddenField.evaluate((input: HTMLInputElement) => input.value))
+        .toBe('');
+    },
+  );
+
   it('reveals the password with the eye and explains a forgotten one in a bubble', async () => {
     const page = await open('/tabs/login');
     const field = await toPasswordScreen(page, SHOPPER);
@@ -397,7 +436,35 @@ describe('Arabic', () => {
         .first()
         .evaluate((p) => getComputedStyle(p).direction),
     ).toBe('rtl');
+    // Its text as written and as drawn (no case change): a role lookup ignores case.
+    const close = terms.locator('ion-button');
+    expect(
+      await close.evaluate((button) => [
+        button.textContent!.trim(),
+        getComputedStyle(button.shadowRoot!.querySelector('[part~="native"]')!).textTransform,
+      ]),
+    ).toEqual(['close', 'none']);
     await terms.getByRole('button', { name: 'close' }).click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+  });
+
+  it('lays the picker rows out left to right, the plus sign before the calling code', async () => {
+    const page = await open('/tabs/login', { locale: 'ar-SA' });
+    await page.locator('app-login .country').click();
+    const picker = page.locator('ion-modal[data-presented] app-countriesmodal');
+    await picker.locator('input.search').fill('Saudi');
+    const row = picker.locator('ion-item');
+    await expect.poll(() => row.count()).toBe(1);
+    const code = row.locator('.dial-code');
+    expect(await code.textContent()).toBe('+966');
+    const lefts = await code.evaluate(characterLefts);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    const [flag, name] = await Promise.all(
+      [row.locator('img.flag'), row.locator('ion-label')].map((part) => part.boundingBox()),
+    );
+    expect(flag!.x + flag!.width).toBeLessThanOrEqual(name!.x);
+    const codeBox = (await code.boundingBox())!;
+    expect(codeBox.x).toBeGreaterThan(name!.x);
+    expect(await row.evaluate((item) => getComputedStyle(item).direction)).toBe('ltr');
   });
 });

@@ -31,6 +31,24 @@ export class Nuvstorage {
     return this.apply(async () => (await this.plain.get(key)) ?? undefined, undefined);
   }
 
+  /**
+   * The stored text; when the key holds nothing, the `fill` entries are written in the same step,
+   * so that a write issued while the key was being read lands after them and keeps its value.
+   * Completes once they are written; one that the store fails is left out.
+   */
+  getStorageValueOrFill(
+    key: string,
+    fill: readonly (readonly [key: string, value: string])[],
+  ): Promise<string | undefined> {
+    return this.apply(async () => {
+      const stored = await this.plain.get(key);
+      if (stored !== null) return stored;
+      for (const [filled, value] of fill)
+        await this.plain.set(filled, value).catch(() => undefined);
+      return undefined;
+    }, undefined);
+  }
+
   /** Keeps the value's JSON text as it is now; a value without one (a cycle) throws at once. */
   setObject(key: string, value: unknown): Promise<void> {
     if (key !== STORAGE_KEYS.profile) {

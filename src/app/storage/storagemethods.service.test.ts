@@ -73,6 +73,23 @@ describe('StoragemethodsService', () => {
     expect(await readLastStore(home)).toEqual([DEFAULT_NAME, 'S106']);
   });
 
+  it.each(['get_last_selected_store', 'get_last_storeId_selected_store'] as const)(
+    '%s: a store remembered while the key is being read stays stored',
+    async (read) => {
+      const { service, plain } = setUp({});
+      plain.turns = (operation) => (operation === 'get' ? 10 : 0);
+      const storage = TestBed.runInInjectionContext(() => new Nuvstorage());
+      const reading = service[read]();
+      await rememberStore(storage, 'Norvane Tahlia, Jeddah', 'S201');
+      await reading;
+      await storageSettled();
+      expect([
+        plain.entries.get('lastSelectedStoreName'),
+        plain.entries.get('lastSelectedStoreId'),
+      ]).toEqual(['Norvane Tahlia, Jeddah', 'S201']);
+    },
+  );
+
   it('remembers a chosen store name first, then id, and completes once both are written', async () => {
     const { plain } = setUp({ name: 'Olaya', storeId: 'S120' });
     const storage = TestBed.runInInjectionContext(() => new Nuvstorage());

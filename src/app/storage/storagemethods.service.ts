@@ -30,21 +30,29 @@ export class StoragemethodsService {
   private readonly storage = new Nuvstorage();
 
   async get_last_selected_store(): Promise<void> {
-    const name = await this.storage.getStorageValue(STORAGE_KEYS.lastSelectedStoreName);
-    if (name === undefined) this.fallBackToDefaultStore();
-    else this.StoreName = name;
+    const name = await this.readOrFallBack(STORAGE_KEYS.lastSelectedStoreName);
+    if (name !== undefined) this.StoreName = name;
   }
 
   async get_last_storeId_selected_store(): Promise<void> {
-    const storeId = await this.storage.getStorageValue(STORAGE_KEYS.lastSelectedStoreId);
-    if (storeId === undefined) this.fallBackToDefaultStore();
-    else this.StoreId = storeId;
+    const storeId = await this.readOrFallBack(STORAGE_KEYS.lastSelectedStoreId);
+    if (storeId !== undefined) this.StoreId = storeId;
   }
 
-  /** Shows and keeps the default store; the writes are not awaited and apply name first. */
-  private fallBackToDefaultStore(): void {
-    this.StoreName = DEFAULT_STORE.name;
-    this.StoreId = DEFAULT_STORE.storeId;
-    void rememberStore(this.storage, DEFAULT_STORE.name, DEFAULT_STORE.storeId);
+  /**
+   * The stored text of the key; when it holds nothing, the default store, kept name first, then
+   * id, in the same storage step as the read: a store remembered meanwhile is written after the
+   * default and stays.
+   */
+  private async readOrFallBack(key: string): Promise<string | undefined> {
+    const stored = await this.storage.getStorageValueOrFill(key, [
+      [STORAGE_KEYS.lastSelectedStoreName, DEFAULT_STORE.name],
+      [STORAGE_KEYS.lastSelectedStoreId, DEFAULT_STORE.storeId],
+    ]);
+    if (stored === undefined) {
+      this.StoreName = DEFAULT_STORE.name;
+      this.StoreId = DEFAULT_STORE.storeId;
+    }
+    return stored;
   }
 }

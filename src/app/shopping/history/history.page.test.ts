@@ -91,6 +91,24 @@ describe('HistoryPage', () => {
     });
   });
 
+  it('hands the placeholders over to the list 500 ms after the reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      testing.https.queue(history(BASKET_A));
+      const { page, fixture, root } = open();
+      await page.ionViewWillEnter();
+      const placeholdersAfter = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        fixture.detectChanges();
+        return root.querySelectorAll('ion-skeleton-text').length;
+      };
+      expect(await placeholdersAfter(499)).toBe(10);
+      expect(await placeholdersAfter(1)).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the kept list on later entries, also in another instance, and asks again only on refresh', async () => {
     testing.https.queue(history(BASKET_A), history(BASKET_B, BASKET_A));
     const first = open();

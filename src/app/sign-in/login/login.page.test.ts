@@ -198,7 +198,7 @@ describe('login screen: country picker and terms', () => {
     expect([page.countrycode(), page.takeimage()]).toEqual(['966', 'assets/img/SA.png']);
   });
 
-  it('the back key closes the open picker and nothing else', async () => {
+  it('the back key closes the open picker and nothing else, until the screen is left', async () => {
     const { page, openPicker, modals, navigations } = setUp();
     page.ionViewWillEnter();
     const { modal, opened } = await openPicker();
@@ -211,6 +211,8 @@ describe('login screen: country picker and terms', () => {
     expect(modals[1].dismissed).toBe(false);
     expect(navigations).toEqual([]);
     page.ionViewDidLeave();
+    // Once the screen is left, the key is no longer its own.
+    expect(pressBack({ navigation: 0 })).toBe('navigation');
   });
 
   it.each([

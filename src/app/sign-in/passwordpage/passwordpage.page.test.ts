@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiTesting } from '../../backend/testing/api-testing';
 import { envelope } from '../../backend/testing/wire-testing';
 import { answer } from '../../device/https/https.fake';
@@ -23,16 +24,18 @@ function setUp() {
   const general = {
     ...testing.feedback.general,
     isActiveToggleTextPassword: true,
+    getInputType: () => 'password',
+    getInputIconName: () => 'eye',
+    ScrollToCurrentFocusedInput: () => undefined,
   } as unknown as GeneralService;
+  const route = { snapshot: { queryParamMap: convertToParamMap({ phonenumber: USERNAME }) } };
   TestBed.configureTestingModule({
     providers: [
       ...testing.providers,
       { provide: GeneralService, useValue: general },
       { provide: SYSTEM_ALERT, useValue: systemAlert },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap({ phonenumber: USERNAME }) } },
-      },
+      provideIonicAngular({ animated: false }),
+      { provide: ActivatedRoute, useValue: route },
       {
         provide: Router,
         useValue: {
@@ -42,10 +45,14 @@ function setUp() {
       },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new PasswordpagePage());
+  const fixture = TestBed.createComponent(PasswordpagePage);
+  const page = fixture.componentInstance;
   opened.push(page);
   page.ionViewWillEnter();
-  return { ...testing, page, navigations, systemAlert };
+  /** The navigation that enters the screen next carries this username. */
+  const enterWith = (phonenumber: string) =>
+    (route.snapshot.queryParamMap = convertToParamMap({ phonenumber }));
+  return { ...testing, fixture, page, navigations, systemAlert, enterWith };
 }
 
 const signedIn = () => answer(200, envelope({ secret: 'secret-1' }), { sid: 'sid-1' });
@@ -96,6 +103,44 @@ describe('password screen', () => {
     held.release(signedIn());
     await first;
     expect(https.requests).toHaveLength(1);
+  });
+
+  it('empties the field when left, on the page too, and signs in the number of the next entry', async () => {
+    const { fixture, page, https, enterWith } = setUp();
+    const input = () => fixture.nativeElement.querySelector('#password') as HTMLInputElement;
+    const type = async (text: string) => {
+      input().value = text;
+      input().dispatchEvent(new Event('input'));
+      await fixture.whenStable();
+    };
+    // The toolkit cuts a screen it leaves off from change detection, and reattaches it on entry:
+    // the field must be empty on the page at once.
+    const leave = () => {
+      fixture.componentRef.changeDetectorRef.detach();
+      page.ionViewDidLeave();
+    };
+    const enter = () => {
+      fixture.componentRef.changeDetectorRef.reattach();
+      page.ionViewWillEnter();
+    };
+
+    await fixture.whenStable();
+    await type('first-try');
+    expect(page.pass()).toBe('first-try');
+    leave();
+    expect([page.pass(), input().value]).toEqual(['', '']);
+
+    enterWith('966500000004');
+    enter();
+    await type('buyvo123');
+    https.queue(signedIn());
+    await page.continue();
+    expect(JSON.parse(https.requests[0].body!)).toEqual({
+      username: '966500000004',
+      password: 'buyvo123',
+    });
+    leave();
+    expect([page.pass(), input().value]).toEqual(['', '']);
   });
 
   it('goes back to the login screen with the header back and with the back key', () => {

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -28,6 +34,7 @@ export class PasswordpagePage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly backButton = screenBackButton(() => this.navigateback());
   protected readonly general = inject(GeneralService);
 
@@ -47,8 +54,12 @@ export class PasswordpagePage {
     this.backButton.takeOver();
   }
 
+  /** Every sign-in attempt after a return starts with an empty field, and no password stays behind. */
   ionViewDidLeave(): void {
     this.backButton.release();
+    this.pass.set('');
+    // A screen that has been left is cut off from change detection: empty the field on the page now.
+    this.view.detectChanges();
   }
 
   /** Signs in; one request at a time. */

@@ -5,8 +5,9 @@ import { HttpsOutcome } from '../../device/https/https.port';
 import { Ionconfig } from '../../i18n/ionconfig';
 import { envelope } from '../../backend/testing/wire-testing';
 import { DEFAULT_STORE } from '../../storage/defaults';
+import { StorageQueue } from '../../storage/storage-queue';
 import { STORES, answering, ok, storeChoiceTesting } from '../testing/store-choice-testing';
-import { HomePage, POSITION_TIMEOUT_MS } from './home.page';
+import { HomePage } from './home.page';
 
 const OLAYA = { latitude: 24.6948, longitude: 46.6856 };
 const [, S101, S201] = STORES;
@@ -36,15 +37,23 @@ function setUp() {
     setNearby: (next: typeof nearby) => (nearby = next),
     /** Creates the screen and enters it as the navigation to `url` does. */
     open: async (url = '/tabs/home', state?: Record<string, unknown>) => {
-      t.router.enter(url, state);
-      const fixture = TestBed.createComponent(HomePage);
-      const page = fixture.componentInstance;
-      opened.push(page);
-      page.ionViewWillEnter();
-      await page.ionViewDidEnter();
-      return { fixture, page, element: fixture.nativeElement as HTMLElement };
+      const { entered, ...home } = create(t, url, state);
+      await entered;
+      return home;
     },
+    /** Creates the screen and starts entering it, without waiting for its entry steps. */
+    start: (url = '/tabs/home', state?: Record<string, unknown>) => create(t, url, state),
   };
+}
+
+function create(t: ReturnType<typeof storeChoiceTesting>, url: string, state?: object) {
+  t.router.enter(url, state as Record<string, unknown>);
+  const fixture = TestBed.createComponent(HomePage);
+  const page = fixture.componentInstance;
+  opened.push(page);
+  page.ionViewWillEnter();
+  const entered = page.ionViewDidEnter();
+  return { fixture, page, element: fixture.nativeElement as HTMLElement, entered };
 }
 
 type Home = Awaited<ReturnType<ReturnType<typeof setUp>['open']>>;
@@ -85,7 +94,7 @@ describe('HomePage: today’s store', () => {
       arrange(t);
       const home = await t.open();
       await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
-      expect(t.position.requests).toEqual([POSITION_TIMEOUT_MS]);
+      expect(t.position.requests).toEqual([30_000]);
       expect(await shown(home)).toEqual({
         store: DEFAULT_STORE.name,
         member: 'Sara Alqahtani',
@@ -185,6 +194,127 @@ describe('HomePage: today’s store', () => {
   });
 });
 
+/** Holds every storage operation issued from now on until released, as a slow profile write does. */
+function holdStorage(): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  void TestBed.inject(StorageQueue).run(() => held);
+  return release;
+}
+
+/** Makes the next nearby lookups wait until released; they then answer `outcome`. */
+function holdNearby(t: ReturnType<typeof setUp>, outcome: HttpsOutcome) {
+  const waiting: (() => void)[] = [];
+  t.setNearby(() => new Promise((resolve) => waiting.push(() => resolve(outcome))));
+  return {
+    release: () => waiting.splice(0).forEach((answer) => answer()),
+    waiting: () => waiting.length,
+  };
+}
+
+describe('HomePage: the nearest store, whichever answer lands first', () => {
+  interface Case {
+    platform: string;
+    granted: boolean | null;
+    stored: string;
+    kept: (typeof STORES)[number] | undefined;
+    first: string;
+  }
+  const cases: Case[] = [
+    { platform: 'a phone', granted: true },
+    { platform: 'a browser', granted: null },
+  ].flatMap(({ platform, granted }) =>
+    [
+      { stored: 'nothing', kept: undefined },
+      { stored: 'another store', kept: S201 },
+    ].flatMap(({ stored, kept }) =>
+      ['nearby reply', 'storage'].map((first) => ({ platform, granted, stored, kept, first })),
+    ),
+  );
+
+  it.each(cases)(
+    'signing in on $platform with $stored kept, the $first first: the nearest store shown and stored',
+    async ({ granted, kept, first }) => {
+      const t = setUp();
+      t.permission.granted = granted;
+      t.position.position = OLAYA;
+      if (kept) {
+        t.storage.plain.entries.set('lastSelectedStoreName', kept.description);
+        t.storage.plain.entries.set('lastSelectedStoreId', kept.storeId);
+      }
+      const releaseStorage = holdStorage();
+      const nearby = holdNearby(t, ok({ zelkoBasketStore: S101 }));
+      const home = t.start('/tabs/home?page=LOGIN');
+      await vi.waitFor(() => expect(nearby.waiting()).toBe(1));
+      if (first === 'nearby reply') {
+        nearby.release();
+        await vi.waitFor(() => expect(home.page.StoreId()).toBe('S101'));
+        releaseStorage();
+      } else {
+        releaseStorage();
+        await vi.waitFor(() =>
+          expect(home.page.StoreId()).toBe(kept?.storeId ?? DEFAULT_STORE.storeId),
+        );
+        nearby.release();
+      }
+      await home.entered;
+      await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
+      await vi.waitFor(() => expect(home.page.StoreId()).toBe('S101'));
+      await settle();
+      expect(await t.storedStore()).toEqual({ name: S101.description, storeId: 'S101' });
+      expect([(await shown(home)).store, home.page.StoreId()]).toEqual([S101.description, 'S101']);
+      home.page.navigate();
+      expect(t.router.navigations.at(-1)?.queryParams).toEqual({ storeId: 'S101', page: 'HOME' });
+    },
+  );
+
+  it('an older nearby reply landing after a newer one changes nothing', async () => {
+    const t = setUp();
+    t.position.position = OLAYA;
+    const first = holdNearby(t, ok({ zelkoBasketStore: S201 }));
+    const home = await t.open('/tabs/home?page=LOGIN');
+    await vi.waitFor(() => expect(first.waiting()).toBe(1));
+    expect(home.page.AppHasLocationPermission).toBe(true);
+    // A sign-in again while the first lookup is still unanswered.
+    t.setNearby(() => ok({ zelkoBasketStore: S101 }));
+    await enter(home, t, '/tabs/home?page=LOGIN');
+    expect(home.page.StoreId()).toBe('S101');
+    first.release();
+    await settle();
+    expect([(await shown(home)).store, home.page.StoreId()]).toEqual([S101.description, 'S101']);
+    expect(await t.storedStore()).toEqual({ name: S101.description, storeId: 'S101' });
+  });
+
+  it('a store handed over while the lookup runs stays, and the late reply is not stored', async () => {
+    const t = setUp();
+    t.position.position = OLAYA;
+    const nearby = holdNearby(t, ok({ zelkoBasketStore: S101 }));
+    const home = await t.open();
+    await vi.waitFor(() => expect(nearby.waiting()).toBe(1));
+    await enter(home, t, '/tabs/home', { StoreDesc: S201.description, StoreId: 'S201' });
+    nearby.release();
+    await vi.waitFor(() => expect(t.services.showSkeletonNearbyStore).toBe(false));
+    expect([(await shown(home)).store, home.page.StoreId()]).toEqual([S201.description, 'S201']);
+    expect(await t.storedStore()).toEqual({ name: DEFAULT_STORE.name, storeId: 'S106' });
+  });
+
+  it('no store near, answered before a slow storage read: the name stays empty, the id is the kept one', async () => {
+    const t = setUp();
+    t.permission.granted = null;
+    t.position.position = OLAYA;
+    t.storage.plain.entries.set('lastSelectedStoreName', S201.description);
+    t.storage.plain.entries.set('lastSelectedStoreId', 'S201');
+    t.setNearby(() => answer(200, '{}'));
+    const releaseStorage = holdStorage();
+    const home = t.start('/tabs/home?page=LOGIN');
+    await vi.waitFor(() => expect(t.feedback.toasts).toEqual([[Ionconfig.HOME_NO_STORES, 2000]]));
+    releaseStorage();
+    await home.entered;
+    await settle();
+    expect([(await shown(home)).store, home.page.StoreId()]).toEqual(['', 'S201']);
+  });
+});
+
 describe('HomePage: entries', () => {
   it('a store handed over wins, and stays on later entries even when the position changes', async () => {
     const t = setUp();
@@ -234,20 +364,24 @@ describe('HomePage: entries', () => {
   });
 
   it.each([
-    ['with the permission, a sign-in looks the store up again', true, '/tabs/home?page=LOGIN', 2],
-    ['with the permission, another entry does not', true, '/tabs/home', 1],
-    ['without it, a sign-in does not', false, '/tabs/home?page=LOGIN', 1],
-  ])('%s', async (_, granted, url, lookups) => {
+    ['with the permission, a sign-in looks the store up again', true, true, 'LOGIN', 2],
+    ['with the permission, another entry does not', true, true, undefined, 1],
+    ['without it, a sign-in does not', false, true, 'LOGIN', 1],
+    ['with it but location services off, a sign-in does not', true, false, 'LOGIN', 1],
+  ])('%s', async (_, granted, servicesOn, page, lookups) => {
     const t = setUp();
     t.permission.granted = granted;
+    t.position.servicesAvailable = servicesOn;
     t.position.position = OLAYA;
     const home = await t.open();
+    // The position found at set-up is looked up whatever the two answers were.
     await vi.waitFor(() => expect(home.page.StoreId()).toBe('S101'));
     t.setNearby(() => ok({ zelkoBasketStore: S201 }));
-    await enter(home, t, url);
+    await enter(home, t, page ? `/tabs/home?page=${page}` : '/tabs/home');
     await settle();
     expect(t.sent('zelkoBasketStore')).toHaveLength(lookups);
-    expect(home.page.AppHasLocationPermission).toBe(granted);
+    expect(home.page.AppHasLocationPermission).toBe(granted && servicesOn);
+    expect(home.page.StoreId()).toBe(lookups === 2 ? 'S201' : 'S101');
   });
 
   it('the back key stays on home while it is shown, and is released when it is left', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,7 @@ import { StoragemethodsService, rememberStore } from '../../storage/storagemetho
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { handedOverStore } from '../store-hand-over';
 import { memberName } from './member-name';
+import { ShownStore, StoreSource } from './shown-store';
 
 /** How long the position may take before the last chosen store is shown instead. */
 export const POSITION_TIMEOUT_MS = 30_000;
@@ -55,9 +56,11 @@ export class HomePage {
   private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(() => this.router.navigateByUrl('tabs/home'));
 
+  private readonly shown = new ShownStore();
+
   protected readonly IONCONFIG = this.services.getLang();
-  readonly StoreName = signal('');
-  readonly StoreId = signal('');
+  readonly StoreName = this.shown.name.asReadonly();
+  readonly StoreId = this.shown.storeId.asReadonly();
   AppHasLocationPermission = false;
   latitude?: number;
   longitude?: number;
@@ -82,7 +85,7 @@ export class HomePage {
     this.backButton.takeOver();
     const handedOver = handedOverStore(this.router);
     if (handedOver) {
-      this.showStore(handedOver.StoreDesc, handedOver.StoreId);
+      this.showHandedOver(handedOver.StoreDesc, handedOver.StoreId);
       this.services.StoreFromList = handedOver.StoreDesc;
       this.services.StoreIdFromList = handedOver.StoreId;
     } else if (this.services.StoreFromList === '') {
@@ -96,7 +99,7 @@ export class HomePage {
     if (fromSignIn && this.entries > 0) void this.api.ZELKOMEMBER();
     this.entries++;
     if (this.services.StoreFromList !== '') {
-      this.showStore(this.services.StoreFromList, this.services.StoreIdFromList);
+      this.showHandedOver(this.services.StoreFromList, this.services.StoreIdFromList);
       this.services.showSkeletonNearbyStore = false;
     } else if (this.AppHasLocationPermission) {
       if (fromSignIn && this.latitude !== undefined && this.longitude !== undefined) {
@@ -133,6 +136,7 @@ export class HomePage {
   /** The store nearest to the position; an expired session is renewed once and the lookup repeated. */
   async GET_NEARBY_STORE_FOR_PREVIEW(lat: number, lon: number, mayRenew = true): Promise<void> {
     const sentSid = this.services.sid;
+    const lookup = this.shown.start(StoreSource.Nearby);
     const reply = await this.services.GET_NEARBY_STORE(lat, lon);
     if (reply.status === 0) {
       const envelope = parseReply(reply.data);
@@ -144,11 +148,13 @@ export class HomePage {
           zelkoBasketStore: ZelkoBasketStore;
         };
         const name = store.description ?? '';
-        this.showStore(name, store.storeId);
-        void rememberStore(this.storage, name, store.storeId);
+        if (this.shown.show(lookup, { name, storeId: store.storeId })) {
+          void rememberStore(this.storage, name, store.storeId);
+        }
       } else if (isEmptyReply(envelope)) {
         void this.general.presentToast(this.IONCONFIG.HOME_NO_STORES, TOAST_MS);
-        this.StoreName.set('');
+        // The id stays the last chosen store's, for the scanning screen.
+        this.shown.show(lookup, { name: '' });
       }
     } else if (reply.status === -1 && mayRenew) {
       void this.api.VALIDATE_SESSION(sentSid).then((renewed) => {
@@ -206,13 +212,13 @@ export class HomePage {
 
   /** The last chosen store from storage, or the default store on a first start. */
   private async showLastStore(): Promise<void> {
+    const lookup = this.shown.start(StoreSource.Stored);
     await this.lastStore.get_last_selected_store();
     await this.lastStore.get_last_storeId_selected_store();
-    this.showStore(this.lastStore.StoreName, this.lastStore.StoreId);
+    this.shown.show(lookup, { name: this.lastStore.StoreName, storeId: this.lastStore.StoreId });
   }
 
-  private showStore(name: string, storeId: string): void {
-    this.StoreName.set(name);
-    this.StoreId.set(storeId);
+  private showHandedOver(name: string, storeId: string): void {
+    this.shown.show(this.shown.start(StoreSource.HandedOver), { name, storeId });
   }
 }

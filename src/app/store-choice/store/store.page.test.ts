@@ -6,10 +6,12 @@ import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome } from '../../device/https/https.port';
 import { Ionconfig } from '../../i18n/ionconfig';
 import { STORES, answering, ok, path, storeChoiceTesting } from '../testing/store-choice-testing';
-import { PLACEHOLDER_DELAY_MS, StorePage } from './store.page';
+import { StorePage } from './store.page';
 
 const [S106, S101] = STORES;
 const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Until the placeholders have given way, 500 ms after the reply. */
+const placeholdersGone = () => settle(520);
 
 const opened: StorePage[] = [];
 afterEach(() => opened.splice(0).forEach((page) => void page.ionViewWillLeave()));
@@ -92,7 +94,7 @@ describe('StorePage: the list of stores', () => {
     const t = setUp();
     const store = await t.open();
     expect(await shown(store)).toMatchObject({ listPlaceholder: true, cover: false, field: null });
-    await settle(PLACEHOLDER_DELAY_MS + 20);
+    await placeholdersGone();
     expect(await shown(store)).toEqual({
       field: Ionconfig.SELECT_ONE,
       listPlaceholder: false,
@@ -118,10 +120,31 @@ describe('StorePage: the list of stores', () => {
     expect(t.sent('zelkoBasketStore')).toHaveLength(1);
   });
 
+  it('hands the placeholders over to the list 500 ms after the reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const t = setUp();
+      const entering = t.open();
+      // The backend answers after its 2 ms.
+      await vi.advanceTimersByTimeAsync(2);
+      const { fixture, element } = await entering;
+      expect(t.services.GET_ALL_STORES_LIST).toEqual({ zelkoBasketStores: STORES });
+      const placeholderAfter = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        fixture.detectChanges();
+        return element.querySelector('.list-placeholder') !== null;
+      };
+      expect(await placeholderAfter(499)).toBe(true);
+      expect(await placeholderAfter(1)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('OKAY on a store takes it home; the list then shows it picked, and OKAY on it again does nothing', async () => {
     const t = setUp();
     const store = await t.open();
-    await settle(PLACEHOLDER_DELAY_MS + 20);
+    await placeholdersGone();
     const list = await openList(store);
     list.pick(S101.description);
     list.press(Ionconfig.OKAY);
@@ -142,7 +165,7 @@ describe('StorePage: the list of stores', () => {
   it('DISMISS empties the choice, so back hands over empty texts', async () => {
     const t = setUp();
     const store = await t.open();
-    await settle(PLACEHOLDER_DELAY_MS + 20);
+    await placeholdersGone();
     await store.page.StoreOnSelectChange(S101);
     const list = await openList(store);
     list.press(Ionconfig.DISMISS);
@@ -169,7 +192,7 @@ describe('StorePage: the list of stores', () => {
     const t = setUp();
     t.setList(() => outcome);
     const store = await t.open();
-    await settle(PLACEHOLDER_DELAY_MS + 20);
+    await placeholdersGone();
     expect(t.feedback.toasts).toEqual(toasts.map((text) => [text, 2000]));
     expect((await shown(store)).listPlaceholder).toBe(false);
     expect((await openList(store)).options).toEqual(Array(options).fill(S106.description));
@@ -222,7 +245,7 @@ describe('StorePage: the list of stores', () => {
 describe('StorePage: the store QR code', () => {
   async function scanning(t: ReturnType<typeof setUp>) {
     const store = await t.open();
-    await settle(PLACEHOLDER_DELAY_MS + 20);
+    await placeholdersGone();
     const scan = store.page.scanStoreQR();
     await vi.waitFor(() => expect(t.scanner.armed).toBe(true));
     return { store, scan };
