@@ -22,11 +22,11 @@ async function setUp(items = CODES) {
 afterEach(() => vi.useRealTimers());
 
 describe('BasketPage', () => {
-  it('numbers every item from the count down, the newest first, prices formatted', async () => {
+  it('numbers every item from the count down, the newest first, prices as received', async () => {
     const { rows } = await setUp([...CODES, ...CODES]);
     expect(rows()).toHaveLength(8);
     expect(rows()[0]).toBe('8. Paper Bag 0.2 SAR');
-    expect(rows()[2]).toBe('6. Tahina 400 g 12.5 SAR');
+    expect(rows()[2]).toBe('6. Tahina 400 g 12.50 SAR');
     expect(rows()[7]).toBe('1. Fresh Milk 1 L 6.5 SAR');
   });
 

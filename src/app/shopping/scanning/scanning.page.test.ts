@@ -343,7 +343,7 @@ describe('ScanningPage: the camera and the reading cycle', () => {
 });
 
 describe('ScanningPage: items, total and limit', () => {
-  it('shows the five newest rows numbered from the count, prices formatted, total rounded', async () => {
+  it('shows the five newest rows numbered from the count, prices as received, total rounded', async () => {
     const { world, page, enter, rows } = setUp();
     world.api.seed('IN_PROGRESS', [MILK, TAHINA, STRAW, BAG, MILK, TAHINA, STRAW, BAG]);
     await world.storeBasketId('B1');
@@ -351,7 +351,7 @@ describe('ScanningPage: items, total and limit', () => {
     expect(rows()).toEqual([
       '8. Paper Bag 0.2 SAR',
       '7. Paper Straw 0.1 SAR',
-      '6. Tahina 400 g 12.5 SAR',
+      '6. Tahina 400 g 12.50 SAR',
       '5. Fresh Milk 1 L 6.5 SAR',
       '4. Paper Bag 0.2 SAR',
     ]);
