@@ -477,11 +477,29 @@ describe('ScanningPage: items, total and limit', () => {
 describe('ScanningPage: the list kept equal to the basket the backend holds', () => {
   const descriptions = (page: ScanningPage) => page.list().map((item) => item.description);
 
+  /** The screen after milk was read and the backend stored it twice, answering once. */
+  async function afterRepeatedAdd() {
+    const test = setUp();
+    await test.enter();
+    test.world.api.fail('ADD_ZELKO_BASKET_ITEM', 'repeated');
+    await test.read(MILK);
+    return test;
+  }
+
+  /** As `afterRepeatedAdd`, with the pause's read of the basket sent and its answer held back. */
+  async function whileReadUnderWay() {
+    const test = await afterRepeatedAdd();
+    const release = test.world.api.hold('GET_ZELKO_BASKET');
+    await vi.advanceTimersByTimeAsync(2000);
+    const answerRead = async () => {
+      release();
+      await settle();
+    };
+    return { ...test, answerRead };
+  }
+
   it('an add stored twice and answered once: after a 2 s pause, both rows and their total', async () => {
-    const { world, page, enter, read } = setUp();
-    await enter();
-    world.api.fail('ADD_ZELKO_BASKET_ITEM', 'repeated');
-    await read(MILK);
+    const { world, page } = await afterRepeatedAdd();
     world.api.calls.length = 0;
     expect([page.list().length, page.totalamount()]).toEqual([1, 6.5]);
     await vi.advanceTimersByTimeAsync(1999);
@@ -495,16 +513,10 @@ describe('ScanningPage: the list kept equal to the basket the backend holds', ()
   });
 
   it('a read under way when the next add is answered is not taken; the next pause is', async () => {
-    const { world, page, enter, read } = setUp();
-    await enter();
-    world.api.fail('ADD_ZELKO_BASKET_ITEM', 'repeated');
-    await read(MILK);
-    const release = world.api.hold('GET_ZELKO_BASKET');
-    await vi.advanceTimersByTimeAsync(2000);
+    const { page, read, answerRead } = await whileReadUnderWay();
     await vi.advanceTimersByTimeAsync(1000);
     await read(TAHINA);
-    release();
-    await settle();
+    await answerRead();
     expect(descriptions(page)).toEqual(['Tahina 400 g', 'Fresh Milk 1 L']);
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
@@ -513,10 +525,7 @@ describe('ScanningPage: the list kept equal to the basket the backend holds', ()
   });
 
   it('nothing is read after the screen is left during the pause', async () => {
-    const { world, enter, leave, read } = setUp();
-    await enter();
-    world.api.fail('ADD_ZELKO_BASKET_ITEM', 'repeated');
-    await read(MILK);
+    const { world, leave } = await afterRepeatedAdd();
     await leave();
     world.api.calls.length = 0;
     await vi.advanceTimersByTimeAsync(60_000);
@@ -549,16 +558,10 @@ describe('ScanningPage: the list kept equal to the basket the backend holds', ()
   });
 
   it('a read under way when the cancel is accepted is not taken', async () => {
-    const { world, page, enter, read } = setUp();
-    await enter();
-    world.api.fail('ADD_ZELKO_BASKET_ITEM', 'repeated');
-    await read(MILK);
-    const release = world.api.hold('GET_ZELKO_BASKET');
-    await vi.advanceTimersByTimeAsync(2000);
+    const { world, page, answerRead } = await whileReadUnderWay();
     await page.navigateback();
     await world.lastAlert().press('Yes');
-    release();
-    await settle();
+    await answerRead();
     expect(page.list().length).toBe(1);
   });
 });
