@@ -108,6 +108,11 @@ function answerWithFault(
       return dropConnection(reply);
     case 'delay':
       return sendAnswer(reply, answer(), language);
+    case 'repeated':
+      // As a browser repeating a request whose connection closed before the answer: the call is
+      // carried out twice, and only the repeat is answered.
+      answer();
+      return sendAnswer(reply, answer(), language);
   }
 }
 

@@ -8,6 +8,7 @@ export const FAULT_KINDS = [
   'truncated',
   'delay',
   'drop',
+  'repeated',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

@@ -18,7 +18,7 @@ export interface CashierBasket {
   basketItems: {
     description: string;
     price: number | string;
-    /** The price as the app shows it: "12.5 SAR". */
+    /** The price as the app shows it in a row: "12.50 SAR". */
     priceText: string;
     barcode: string;
   }[];

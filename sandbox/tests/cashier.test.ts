@@ -62,7 +62,7 @@ describe('the cashier API', () => {
     });
     expect(
       reply.json.basket.basketItems.map((item: { priceText: string }) => item.priceText),
-    ).toEqual(['4.5 SAR', '29.9 SAR', '4.5 SAR']);
+    ).toEqual(['4.5 SAR', '29.90 SAR', '4.5 SAR']);
     const unknown = await sandbox.control('GET', '/cashier/api/baskets/000000000000');
     expect(unknown.status).toBe(404);
     expect(unknown.json.error).toBe('Basket not found.');
@@ -125,7 +125,7 @@ describe('the cashier page', () => {
       [...row.querySelectorAll('td')].map((cell) => cell.textContent),
     );
     expect(rows).toEqual([
-      ['2', 'تمر خلاص القصيم 1 كجم', DATES, '29.9 SAR'],
+      ['2', 'تمر خلاص القصيم 1 كجم', DATES, '29.90 SAR'],
       ['1', 'Crackers <Salted> & "Crispy" 200 g', CRACKERS, '4.5 SAR'],
     ]);
     expect(document.querySelector('salted')).toBeNull();

@@ -56,6 +56,7 @@ describe('faults', () => {
     ['truncated', (outcome) => expect(outcome).toHaveProperty('failed')],
     ['delay', (outcome) => expect(outcome).toMatchObject({ status: 200, text: LIMIT_BODY })],
     ['drop', (outcome) => expect(outcome).toHaveProperty('failed')],
+    ['repeated', (outcome) => expect(outcome).toMatchObject({ status: 200, text: LIMIT_BODY })],
   ])('%s answers the next call that way, and the call after normally', async (kind, check) => {
     const shopper = await sandbox.signIn();
     expect((await arm({ operation: 'GET_MAX_ITEMS', kind, count: 1, delayMs: 20 })).status).toBe(
@@ -87,6 +88,41 @@ describe('faults', () => {
     expect(cut).toHaveProperty('failed');
     const reply = (await attempt(`zelkoBasket/${basket.id}`, shopper.sid)) as Reply;
     expect(reply.json.responseBody.zelkoBasket.basketItems).toHaveLength(1);
+  });
+
+  it('carries out a repeated add twice and answers the second item only', async () => {
+    const shopper = await sandbox.signIn();
+    const basket = await sandbox.createBasket(shopper);
+    await arm({ operation: 'ADD_ZELKO_BASKET_ITEM', kind: 'repeated' });
+    const added = (await attempt(`zelkoBasket/${basket.id}/item`, shopper.sid, {
+      method: 'POST',
+      body: JSON.stringify({ barcode: '6281000200100' }),
+    })) as Reply;
+    expect(added.status).toBe(200);
+    const held = (await attempt(`zelkoBasket/${basket.id}`, shopper.sid)) as Reply;
+    const items = held.json.responseBody.zelkoBasket.basketItems;
+    expect(items.map((item: { description: string }) => item.description)).toEqual([
+      'Fresh Milk Full Fat 1 L',
+      'Fresh Milk Full Fat 1 L',
+    ]);
+    expect(added.json.responseBody.zelkoBasketItem.id).toBe(items[0].id);
+  });
+
+  it('carries out a repeated removal twice: the item is gone and the repeat is refused', async () => {
+    const shopper = await sandbox.signIn();
+    const basket = await sandbox.createBasket(shopper);
+    const body = JSON.stringify({ barcode: '6281000200100' });
+    const path = `zelkoBasket/${basket.id}/item`;
+    const added = (await attempt(path, shopper.sid, { method: 'POST', body })) as Reply;
+    await arm({ operation: 'DELETE_ZELKO_BASKET_ITEM', kind: 'repeated' });
+    const itemPath = `${path}/${added.json.responseBody.zelkoBasketItem.id}`;
+    const removed = (await attempt(itemPath, shopper.sid, { method: 'DELETE' })) as Reply;
+    expect(removed).toMatchObject({
+      status: 404,
+      json: { responseDescription: 'This item is not in the basket.' },
+    });
+    const held = (await attempt(`zelkoBasket/${basket.id}`, shopper.sid)) as Reply;
+    expect(held.json.responseBody.zelkoBasket.basketItems).toEqual([]);
   });
 
   it('answers the next N calls of its operation only, then none', async () => {

@@ -135,6 +135,27 @@ describe('a shopping trip in the browser, with the fake camera and the sandbox',
     await context.close();
   });
 
+  it('an add and a removal the backend carried out twice while answering once: the screens show its basket', async () => {
+    await sandbox.fault('ADD_ZELKO_BASKET_ITEM', 'repeated');
+    const { context, page } = await signedIn(browser, sandbox);
+    await startScanning(page);
+    await expectScreenShowsBackend(page, sandbox, 2);
+    const [first, second] = (await sandbox.baskets())[0].basketItems.slice(-2);
+    expect(first.description).toBe(second.description);
+
+    await scanning(page).locator('.scanning-basket').click();
+    const rows = page.locator('app-basket .basket-row');
+    await rows.first().waitFor();
+    const before = await rows.count();
+    await sandbox.fault('DELETE_ZELKO_BASKET_ITEM', 'repeated');
+    await rows.first().locator('.basket-remove').click();
+    await pressAlertButton(page, 'Confirm');
+    await expect.poll(() => toastMessages(page)).toContain('This item is not in the basket.');
+    await expect.poll(() => rows.count()).toBe(before - 1);
+    expect((await sandbox.baskets())[0].basketItems).toHaveLength(before - 1);
+    await context.close();
+  });
+
   it('a reload on checkout resumes the same basket in scanning with its items, back in progress', async () => {
     const { context, page } = await signedIn(browser, sandbox);
     await startScanning(page);

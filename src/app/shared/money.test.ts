@@ -18,6 +18,9 @@ describe('money', () => {
     [[1.005], 1.01],
     [['4.5', 8], 12.5],
     [[0.1, 0.2, 0.3], 0.6],
+    // Rounded once at the end these would give 0.02 and 0.01.
+    [[0.005, 0.005, 0.005], 0.03],
+    [[0.004, 0.004, 0.004], 0],
     [['abc', 2, null, '', undefined, {}], 2],
     [[], 0],
   ])('sums %j to %s, counting unreadable prices as 0', (prices, total) => {
@@ -38,11 +41,15 @@ describe('money', () => {
   });
 
   it.each([
-    ['12.50', '12.5 SAR'],
+    ['12.50', '12.50 SAR'],
+    [' 3.0 ', '3.0 SAR'],
+    [12.5, '12.5 SAR'],
     [7, '7 SAR'],
     ['free', 'free'],
+    ['', ''],
     [null, ''],
-  ])('shows the price %j as %j', (price, text) => {
+    [{}, ''],
+  ])('shows the price %j in its row as received: %j', (price, text) => {
     expect(formatPrice(price, 'SAR')).toBe(text);
   });
 

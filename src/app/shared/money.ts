@@ -44,10 +44,20 @@ export function amountText(amount: number): string {
   return String(roundMoney(amount));
 }
 
-/** A price for its row: as an amount when it reads as one, otherwise as received. */
+/**
+ * A price for its row, as the backend wrote it ("12.50" stays "12.50"), then a space and the
+ * currency code. A price that reads as no number is shown as received without the code: it is no
+ * amount, and the total counts it as 0.
+ */
 export function formatPrice(price: unknown, currency: string): string {
-  if (isReadablePrice(price)) return formatAmount(readPrice(price), currency);
-  return price === null || price === undefined ? '' : String(price);
+  const received = receivedPrice(price);
+  return isReadablePrice(price) ? `${received} ${currency}` : received;
+}
+
+/** A price exactly as the backend wrote it: a number as its plain text, a text as it stands. */
+export function receivedPrice(price: unknown): string {
+  if (typeof price === 'number') return String(price);
+  return typeof price === 'string' ? price.trim() : '';
 }
 
 function shiftDecimal(value: number, places: number): number {

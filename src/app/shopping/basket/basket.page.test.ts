@@ -22,11 +22,11 @@ async function setUp(items = CODES) {
 afterEach(() => vi.useRealTimers());
 
 describe('BasketPage', () => {
-  it('numbers every item from the count down, the newest first, prices formatted', async () => {
+  it('numbers every item from the count down, the newest first, prices as received', async () => {
     const { rows } = await setUp([...CODES, ...CODES]);
     expect(rows()).toHaveLength(8);
     expect(rows()[0]).toBe('8. Paper Bag 0.2 SAR');
-    expect(rows()[2]).toBe('6. Tahina 400 g 12.5 SAR');
+    expect(rows()[2]).toBe('6. Tahina 400 g 12.50 SAR');
     expect(rows()[7]).toBe('1. Fresh Milk 1 L 6.5 SAR');
   });
 
@@ -54,14 +54,40 @@ describe('BasketPage', () => {
     ['refused', 4],
     ['lost', 3],
     ['unreachable', 4],
-  ] as const)('a removal %s shows the basket as the backend holds it', async (fault, count) => {
-    const { world, page, basket } = await setUp();
-    world.api.fail('DELETE_ZELKO_BASKET_ITEM', fault);
-    await page.presentAlertConfirm(0);
-    await world.lastAlert().press('Confirm');
-    expect(page.list().length).toBe(count);
-    expect(world.api.basketOf(basket.id).basketItems.length).toBe(count);
-  });
+    ['repeated', 3],
+  ] as const)(
+    'a removal %s shows the basket as the backend holds it at once',
+    async (fault, count) => {
+      const { world, page, basket } = await setUp();
+      world.api.fail('DELETE_ZELKO_BASKET_ITEM', fault);
+      await page.presentAlertConfirm(0);
+      await world.lastAlert().press('Confirm');
+      expect(world.api.calls.slice(-2)).toEqual([
+        'DELETE_ZELKO_BASKET_ITEM B1 I4',
+        'GET_ZELKO_BASKET B1',
+      ]);
+      expect(page.list().length).toBe(count);
+      expect(world.api.basketOf(basket.id).basketItems.length).toBe(count);
+    },
+  );
+
+  it.each([
+    ['stays', ['GET_ZELKO_BASKET B1']],
+    ['is left', []],
+  ])(
+    'after a removal the basket is read once when the member pauses and the screen %s',
+    async (_, reads) => {
+      const { world, page } = await setUp();
+      await page.presentAlertConfirm(0);
+      await world.lastAlert().press('Confirm');
+      world.api.calls.length = 0;
+      if (reads.length === 0) page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(world.api.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(world.api.calls).toEqual(reads);
+    },
+  );
 
   it('goes back to scanning in progress, and to checkout with the basket store', async () => {
     const { world, page } = await setUp();

@@ -5,13 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { ApiMethodsService, NO_ANSWER } from '../../backend/api-methods.service';
-import { ZelkoBasketItem } from '../../backend/records';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { formatPrice } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { basketCheck } from '../basket-check/basket-check';
 
 /** Every item of the open basket; single items are taken out after confirmation. */
 @Component({
@@ -28,6 +29,11 @@ export class BasketPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly backButton = screenBackButton(() => this.navigateback());
+  private readonly check = basketCheck({
+    basketId: () => this.basketid || undefined,
+    rows: () => this.list(),
+    show: (basket) => this.takeBasket(basket),
+  });
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.BASKET_PAGE_TITLE;
@@ -61,7 +67,12 @@ export class BasketPage {
   }
 
   ionViewDidEnter(): void {
+    this.check.start();
     void this.getbasket();
+  }
+
+  ionViewWillLeave(): void {
+    this.check.stop();
   }
 
   ionViewDidLeave(): void {
@@ -78,9 +89,7 @@ export class BasketPage {
   async getbasket(): Promise<void> {
     const basketid = this.basketid;
     const basket = await this.api.GET_ZELKO_BASKET(basketid);
-    if (!basket || basketid !== this.basketid) return;
-    this.list.set(basket.basketItems);
-    this.storeId = basket.storeId;
+    if (basket && basketid === this.basketid) this.takeBasket(basket);
   }
 
   /** Asks for confirmation, then takes the item at that row out of the basket. */
@@ -108,9 +117,19 @@ export class BasketPage {
   private async remove(index: number): Promise<void> {
     const item = this.list()[index];
     if (!item) return;
-    const removed = await this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(this.basketid, item);
-    // Without an answer the item may be gone all the same: show what the backend holds.
-    if (removed === NO_ANSWER) await this.getbasket();
-    else if (removed) this.list.update((list) => list.filter((entry) => entry !== item));
+    await this.check.change(
+      () => this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(this.basketid, item),
+      (removed) => {
+        if (removed === true) this.list.update((list) => list.filter((entry) => entry !== item));
+      },
+      // Without an answer the item may be gone all the same, and a refusal may answer a repeat of
+      // a removal that was carried out: show what the backend holds.
+      (removed) => removed !== true,
+    );
+  }
+
+  private takeBasket(basket: ZelkoBasket): void {
+    this.list.set(basket.basketItems);
+    this.storeId = basket.storeId;
   }
 }

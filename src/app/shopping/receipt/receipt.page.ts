@@ -12,7 +12,7 @@ import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
-import { amountText, readPrice, roundMoney } from '../../shared/money';
+import { amountText, readPrice, receivedPrice, roundMoney } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
@@ -95,9 +95,4 @@ function itemsOf(record: ZelkoBasket | undefined): ZelkoBasketItem[] {
   return Array.isArray(list)
     ? list.filter((entry): entry is ZelkoBasketItem => isJsonObject(entry))
     : [];
-}
-
-/** A row's price exactly as the backend wrote it. */
-function receivedPrice(price: unknown): string {
-  return typeof price === 'number' || typeof price === 'string' ? String(price) : '';
 }

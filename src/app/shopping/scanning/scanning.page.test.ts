@@ -60,6 +60,23 @@ function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
   return { world, page, enter, leave, read, nextReading, rows };
 }
 
+/** The next call of the method is carried out at once; its answer waits for the returned step. */
+function answerLater(
+  world: ShoppingWorld,
+  method: 'ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER',
+): () => void {
+  const call = world.api[method].bind(world.api);
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  world.api[method] = async (...args) => {
+    world.api[method] = call;
+    const result = await call(...args);
+    await answered;
+    return result;
+  };
+  return answer;
+}
+
 afterEach(() => {
   opened.splice(0).forEach((page) => page.ionViewWillLeave());
   vi.useRealTimers();
@@ -216,19 +233,32 @@ describe('ScanningPage: opening the basket at each entry', () => {
     expect([page.list().length, page.totalamount(), page.maxamount()]).toEqual([2, 0.3, 30]);
   });
 
-  it('a return from checkout sets the status to in progress on the screen only', async () => {
-    const { world, page, enter, leave } = setUp();
-    await enter();
-    world.api.baskets.get('B1')!.status = 'CHECKOUT';
-    await leave();
-    world.api.calls.length = 0;
-    world.api.fail('GET_ZELKO_BASKET', 'refused');
-    await enter({ page: 'CHECKOUT' });
-    expect(world.api.calls).toEqual(['GET_ZELKO_BASKET B1']);
-    expect(page.CREATE_BASKET_INFO()?.status).toBe('IN_PROGRESS');
-    // The fetch failed: nothing is read until the next entry.
-    expect(page.allowscanning).toBe(false);
-  });
+  it.each([
+    ['read again', undefined, true],
+    ['not readable', 'refused', false],
+  ] as const)(
+    'a return from checkout, the basket %s: in progress on the screen only, basket view open',
+    async (_, fault, scanning) => {
+      const { world, page, enter, leave, read } = setUp();
+      await enter();
+      await read(MILK);
+      await page.checkout();
+      expect(page.CREATE_BASKET_INFO()?.status).toBe('CHECKOUT');
+      await leave();
+      // The checkout screen puts the basket back into progress before it returns here.
+      await world.api.UPDATE_ZELKO_BASKET('B1', 'S106', 'IN_PROGRESS');
+      world.api.calls.length = 0;
+      world.navigations.length = 0;
+      if (fault) world.api.fail('GET_ZELKO_BASKET', fault);
+      await enter({ page: 'CHECKOUT' });
+      expect(world.api.calls).toEqual(['GET_ZELKO_BASKET B1']);
+      expect(page.CREATE_BASKET_INFO()?.status).toBe('IN_PROGRESS');
+      // Without a fresh read nothing is read from the camera until the next entry.
+      expect(page.allowscanning).toBe(scanning);
+      page.basket();
+      expect(world.navigations).toEqual(['/tabs/basket?id=B1']);
+    },
+  );
 });
 
 describe('ScanningPage: the camera and the reading cycle', () => {
@@ -343,7 +373,7 @@ describe('ScanningPage: the camera and the reading cycle', () => {
 });
 
 describe('ScanningPage: items, total and limit', () => {
-  it('shows the five newest rows numbered from the count, prices formatted, total rounded', async () => {
+  it('shows the five newest rows numbered from the count, prices as received, total rounded', async () => {
     const { world, page, enter, rows } = setUp();
     world.api.seed('IN_PROGRESS', [MILK, TAHINA, STRAW, BAG, MILK, TAHINA, STRAW, BAG]);
     await world.storeBasketId('B1');
@@ -351,12 +381,26 @@ describe('ScanningPage: items, total and limit', () => {
     expect(rows()).toEqual([
       '8. Paper Bag 0.2 SAR',
       '7. Paper Straw 0.1 SAR',
-      '6. Tahina 400 g 12.5 SAR',
+      '6. Tahina 400 g 12.50 SAR',
       '5. Fresh Milk 1 L 6.5 SAR',
       '4. Paper Bag 0.2 SAR',
     ]);
     expect(page.totalamount()).toBe(38.6);
     expect(page['totalText']()).toBe('38.6 SAR');
+  });
+
+  it('keeps the total rounded after each price, not once at the end', async () => {
+    const { world, page, enter } = setUp();
+    world.api.seed('IN_PROGRESS');
+    world.api.baskets.get('B1')!.basketItems = ['I3', 'I2', 'I1'].map((id) => ({
+      id,
+      description: 'Mint',
+      price: '0.005',
+    }));
+    await world.storeBasketId('B1');
+    await enter();
+    // Rounded once, 0.015 would show as 0.02.
+    expect([page.totalamount(), page['totalText']()]).toEqual([0.03, '0.03 SAR']);
   });
 
   it('warns at the limit less 3, colours those rows, and refuses a code at the limit', async () => {
@@ -427,6 +471,98 @@ describe('ScanningPage: items, total and limit', () => {
     slowMilk();
     await settle();
     expect(page.list().map((item) => item.description)).toEqual(['Fresh Milk 1 L', 'Paper Straw']);
+  });
+});
+
+describe('ScanningPage: the list kept equal to the basket the backend holds', () => {
+  const descriptions = (page: ScanningPage) => page.list().map((item) => item.description);
+
+  /** The screen after milk was read and the backend stored it twice, answering once. */
+  async function afterRepeatedAdd() {
+    const test = setUp();
+    await test.enter();
+    test.world.api.fail('ADD_ZELKO_BASKET_ITEM', 'repeated');
+    await test.read(MILK);
+    return test;
+  }
+
+  /** As `afterRepeatedAdd`, with the pause's read of the basket sent and its answer held back. */
+  async function whileReadUnderWay() {
+    const test = await afterRepeatedAdd();
+    const release = test.world.api.hold('GET_ZELKO_BASKET');
+    await vi.advanceTimersByTimeAsync(2000);
+    const answerRead = async () => {
+      release();
+      await settle();
+    };
+    return { ...test, answerRead };
+  }
+
+  it('an add stored twice and answered once: after a 2 s pause, both rows and their total', async () => {
+    const { world, page } = await afterRepeatedAdd();
+    world.api.calls.length = 0;
+    expect([page.list().length, page.totalamount()]).toEqual([1, 6.5]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(world.api.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(world.api.calls).toEqual(['GET_ZELKO_BASKET B1']);
+    expect([page.list().length, page.totalamount()]).toEqual([2, 13]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(world.api.calls).toEqual(['GET_ZELKO_BASKET B1']);
+  });
+
+  it('a read under way when the next add is answered is not taken; the next pause is', async () => {
+    const { page, read, answerRead } = await whileReadUnderWay();
+    await vi.advanceTimersByTimeAsync(1000);
+    await read(TAHINA);
+    await answerRead();
+    expect(descriptions(page)).toEqual(['Tahina 400 g', 'Fresh Milk 1 L']);
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(descriptions(page)).toEqual(['Tahina 400 g', 'Fresh Milk 1 L', 'Fresh Milk 1 L']);
+    expect(page.totalamount()).toBe(25.5);
+  });
+
+  it('nothing is read after the screen is left during the pause', async () => {
+    const { world, leave } = await afterRepeatedAdd();
+    await leave();
+    world.api.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(world.api.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the trip was cancelled', false],
+    ['a new basket was opened after the cancel', true],
+  ])('an add answered after %s does not land in the list', async (_, reopened) => {
+    const { world, page, enter, leave, read } = setUp();
+    await enter();
+    const answer = answerLater(world, 'ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER');
+    await read(MILK);
+    await page.navigateback();
+    await world.lastAlert().press('Yes');
+    await world.lastAlert().press('Confirm');
+    if (reopened) {
+      await leave();
+      await enter();
+      expect(page.CREATE_BASKET_INFO()?.id).toBe('B2');
+    }
+    world.api.calls.length = 0;
+    answer();
+    await settle();
+    expect([page.list(), page.totalamount()]).toEqual([[], 0]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(page.list()).toEqual([]);
+    expect(world.api.calls).not.toContain('GET_ZELKO_BASKET B1');
+  });
+
+  it('a read under way when the cancel is accepted is not taken', async () => {
+    const { world, page, answerRead } = await whileReadUnderWay();
+    await page.navigateback();
+    await world.lastAlert().press('Yes');
+    await answerRead();
+    expect(page.list().length).toBe(1);
   });
 });
 
@@ -538,6 +674,19 @@ describe('ScanningPage: Undo, in the layout that has it', () => {
     expect([page.list().length, page.allowundo()]).toEqual([2, false]);
     await leave();
     expect(page.allowundo()).toBe(true);
+  });
+
+  it('an Undo carried out twice is refused the second time: the rows show the basket at once', async () => {
+    const { world, page, enter, read } = setUp({ undoLayout: true });
+    await enter();
+    await read(MILK);
+    world.api.fail('DELETE_ZELKO_BASKET_ITEM', 'repeated');
+    await page.removelast();
+    expect(world.api.calls.slice(-2)).toEqual([
+      'DELETE_ZELKO_BASKET_ITEM B1 I1',
+      'GET_ZELKO_BASKET B1',
+    ]);
+    expect([page.list().length, page.totalamount(), page.allowundo()]).toEqual([0, 0, false]);
   });
 
   it('an Undo without an answer shows the basket as the backend holds it', async () => {

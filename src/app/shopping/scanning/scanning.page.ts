@@ -20,6 +20,7 @@ import { formatAmount, formatPrice, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
+import { basketCheck } from '../basket-check/basket-check';
 import { SCANNING_DEFAULTS } from './defaults';
 import { ScanFeedback } from './scan-feedback';
 import { NEAR_LIMIT_OFFSET, limitHint, nearLimitWarning } from './scanning-texts';
@@ -74,6 +75,11 @@ export class ScanningPage {
   private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(() => {
     if (this.CREATE_BASKET_INFO()) void this.navigateback();
+  });
+  private readonly check = basketCheck({
+    basketId: () => this.CREATE_BASKET_INFO()?.id,
+    rows: () => this.list(),
+    show: (basket) => this.list.set(basket.basketItems),
   });
 
   protected readonly IONCONFIG = signal(this.services.getLang());
@@ -151,6 +157,7 @@ export class ScanningPage {
   ionViewDidEnter(): void {
     this.shown = true;
     const visit = ++this.visit;
+    this.check.start();
     this.IONCONFIG.set(this.services.getLang());
     void this.startprocess(visit);
     void this.checkorderstatus();
@@ -159,6 +166,7 @@ export class ScanningPage {
   ionViewWillLeave(): void {
     this.shown = false;
     this.visit++;
+    this.check.stop();
     clearTimeout(this.rearmTimer);
     this.rearmTimer = undefined;
     this.endFlash();
@@ -250,14 +258,15 @@ export class ScanningPage {
     const newest = this.list()[0];
     if (!basket || !newest || !this.allowundo()) return;
     this.allowundo.set(false);
-    const removed = await this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(basket.id, newest);
-    if (removed === NO_ANSWER) {
-      await this.showBackendBasket(basket.id);
-      this.allowundo.set(true);
-    } else if (removed) {
-      this.list.update((list) => list.filter((item) => item !== newest));
-      this.allowundo.set(true);
-    }
+    const removed = await this.check.change(
+      () => this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(basket.id, newest),
+      (answer) => {
+        if (answer === true) this.list.update((list) => list.filter((item) => item !== newest));
+      },
+      // A refusal may answer a repeat of a removal that was carried out: read the basket at once.
+      (answer) => answer !== true,
+    );
+    if (removed !== false) this.allowundo.set(true);
   }
 
   /** Puts the basket into checkout and opens the checkout screen. */
@@ -327,20 +336,20 @@ export class ScanningPage {
     }
     this.play();
     this.flash();
-    const adding = this.api.ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(basket.id, code);
+    const adding = this.check.change(
+      () => this.api.ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(basket.id, code),
+      (added) => {
+        if (!added || added === NO_ANSWER || this.CREATE_BASKET_INFO()?.id !== basket.id) return;
+        if (limit !== undefined && this.list().length + 1 === warnAt) {
+          void this.general.presentToast(nearLimitWarning(this.IONCONFIG()), TOAST_MS);
+        }
+        this.list.update((list) => [added, ...list]);
+      },
+      // Without an answer the backend may have added it all the same.
+      (added) => added === NO_ANSWER,
+    );
     this.feedback.vibrate(SCANNED_VIBRATION_MS);
-    const added = await adding;
-    if (this.CREATE_BASKET_INFO()?.id !== basket.id) return;
-    if (added === NO_ANSWER) {
-      // The backend may have added it all the same: show the basket as the backend holds it.
-      await this.showBackendBasket(basket.id);
-      return;
-    }
-    if (!added) return;
-    if (limit !== undefined && this.list().length + 1 === warnAt) {
-      void this.general.presentToast(nearLimitWarning(this.IONCONFIG()), TOAST_MS);
-    }
-    this.list.update((list) => [added, ...list]);
+    await adding;
   }
 
   /** A return from the basket or checkout screen: the held basket as the backend has it now. */
@@ -377,17 +386,14 @@ export class ScanningPage {
     this.list.set(basket.basketItems);
   }
 
-  /** Reads the basket again after a change that got no answer; keeps the rows when that fails too. */
-  private async showBackendBasket(basketId: string): Promise<void> {
-    const fetched = await this.api.GET_ZELKO_BASKET(basketId);
-    if (fetched && this.CREATE_BASKET_INFO()?.id === basketId) this.resume(fetched);
-  }
-
   private async cancelTrip(): Promise<void> {
     const basket = this.CREATE_BASKET_INFO();
     if (!basket) return;
     const cancelled = await this.api.UPDATE_ZELKO_BASKET(basket.id, basket.storeId, 'CANCELLED');
-    if (cancelled) await this.updatealert();
+    if (!cancelled) return;
+    // The basket is closed: no read of it may change the screen any more.
+    this.check.stop();
+    await this.updatealert();
   }
 
   private setStatus(status: string): void {

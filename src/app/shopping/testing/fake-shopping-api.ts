@@ -5,9 +5,11 @@ import { BasketStatus, ZelkoBasket, ZelkoBasketItem } from '../../backend/record
 /**
  * How the next call of a method ends instead of its normal answer: refused by the backend, or no
  * reply seen although the backend did the work (`lost`), or not reaching the backend at all
- * (`unreachable`).
+ * (`unreachable`), or carried out twice and answered once, as the browser's repeat of a request
+ * whose connection closed leaves it (`repeated`: an add stores two items and answers the second, a
+ * removal removes the item and answers that it is not in the basket).
  */
-export type Fault = 'refused' | 'lost' | 'unreachable';
+export type Fault = 'refused' | 'lost' | 'unreachable' | 'repeated';
 
 type Method =
   | 'CREATE_BASKET'
@@ -107,9 +109,10 @@ export class FakeShoppingApi {
     if (fault === 'refused') return false;
     if (fault === 'unreachable') return NO_ANSWER;
     if (!basket || basket.status !== 'IN_PROGRESS' || !PRODUCTS[code]) return false;
-    const item = this.newItem(code);
-    basket.basketItems = [item, ...basket.basketItems];
-    return fault ? NO_ANSWER : { ...item };
+    for (let times = fault === 'repeated' ? 2 : 1; times > 0; times--) {
+      basket.basketItems = [this.newItem(code), ...basket.basketItems];
+    }
+    return fault === 'lost' ? NO_ANSWER : { ...basket.basketItems[0] };
   }
 
   async DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
@@ -122,6 +125,7 @@ export class FakeShoppingApi {
     if (fault === 'unreachable') return NO_ANSWER;
     if (!basket || !basket.basketItems.some((entry) => entry.id === item.id)) return false;
     basket.basketItems = basket.basketItems.filter((entry) => entry.id !== item.id);
+    if (fault === 'repeated') return false;
     return fault ? NO_ANSWER : true;
   }
 

@@ -1,0 +1,115 @@
+import { DestroyRef, inject } from '@angular/core';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
+
+/** How long the member must leave the basket alone before the screen reads it again. */
+export const PAUSE_MS = 2000;
+
+/** What a screen shows of the basket, and how it takes the basket the backend holds. */
+export interface CheckedScreen {
+  /** The basket on the screen; undefined while it has none. */
+  basketId(): string | undefined;
+  /** The rows shown, newest first. */
+  rows(): readonly ZelkoBasketItem[];
+  /** Called with the backend's basket when its items differ from the rows. */
+  show(basket: ZelkoBasket): void;
+}
+
+/**
+ * Keeps a screen's rows equal to the basket the cashier will charge. An add or removal can be
+ * carried out twice while answered once (the browser repeats a request whose connection closed
+ * before the answer), and the answer does not tell. So once the member pauses after a change, the
+ * basket is read once and shown when it differs; a change whose answer leaves its outcome unknown
+ * reads it at once. A read is taken only when no change was sent or answered while it was under
+ * way, the screen is still shown and still holds that basket; otherwise the next pause reads again.
+ *
+ * Created in a screen's field initializer; `start` when the screen is entered, `stop` when it is
+ * left or its basket is closed.
+ */
+export function basketCheck(screen: CheckedScreen): BasketCheck {
+  const check = new BasketCheck(inject(ApiMethodsService), screen);
+  inject(DestroyRef).onDestroy(() => check.stop());
+  return check;
+}
+
+export class BasketCheck {
+  private shown = false;
+  /** Grows with every change sent or answered and every start or stop, so a read knows its age. */
+  private events = 0;
+  private pending = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly api: Pick<ApiMethodsService, 'GET_ZELKO_BASKET'>,
+    private readonly screen: CheckedScreen,
+  ) {}
+
+  start(): void {
+    this.shown = true;
+    this.events++;
+  }
+
+  stop(): void {
+    this.shown = false;
+    this.events++;
+    this.cancelPause();
+  }
+
+  /**
+   * One add or removal: `send` makes it and `take` puts its answer on the screen. Then the basket
+   * is read at once when `unsure` says the answer leaves the outcome unknown (completing after
+   * that read), and otherwise once the member pauses.
+   */
+  async change<T>(
+    send: () => Promise<T>,
+    take: (answer: T) => void,
+    unsure: (answer: T) => boolean,
+  ): Promise<T> {
+    this.cancelPause();
+    this.pending++;
+    this.events++;
+    let answer: T;
+    try {
+      answer = await send();
+    } finally {
+      this.pending--;
+      this.events++;
+    }
+    take(answer);
+    if (unsure(answer)) await this.read();
+    else this.awaitPause();
+    return answer;
+  }
+
+  private awaitPause(): void {
+    this.cancelPause();
+    if (this.shown) this.timer = setTimeout(() => void this.read(), PAUSE_MS);
+  }
+
+  private cancelPause(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Reads the basket once; a change still under way reads again after its own answer. */
+  private async read(): Promise<void> {
+    const basketId = this.screen.basketId();
+    if (!this.shown || this.pending > 0 || basketId === undefined) return;
+    const sentAt = this.events;
+    const basket = await this.api.GET_ZELKO_BASKET(basketId);
+    if (!basket || sentAt !== this.events || this.screen.basketId() !== basketId) return;
+    if (!sameItems(this.screen.rows(), basket.basketItems)) this.screen.show(basket);
+  }
+}
+
+function sameItems(shown: readonly ZelkoBasketItem[], held: readonly ZelkoBasketItem[]): boolean {
+  return (
+    shown.length === held.length &&
+    shown.every(
+      (item, index) =>
+        item.id === held[index].id &&
+        item.description === held[index].description &&
+        item.price === held[index].price,
+    )
+  );
+}
