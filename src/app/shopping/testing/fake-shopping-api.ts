@@ -1,13 +1,19 @@
 import { Provider } from '@angular/core';
-import { ApiMethodsService, NO_ANSWER, NoAnswer } from '../../backend/api-methods.service';
+import {
+  ApiMethodsService,
+  BasketLookup,
+  NO_ANSWER,
+  NoAnswer,
+} from '../../backend/api-methods.service';
 import { BasketStatus, ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 
 /**
  * How the next call of a method ends instead of its normal answer: refused by the backend, or no
  * reply seen although the backend did the work (`lost`), or not reaching the backend at all
- * (`unreachable`).
+ * (`unreachable`), a server error (`unavailable`), or a session that could not be renewed
+ * (`signed-out`: the login screen is shown).
  */
-export type Fault = 'refused' | 'lost' | 'unreachable';
+export type Fault = 'refused' | 'lost' | 'unreachable' | 'unavailable' | 'signed-out';
 
 type Method =
   | 'CREATE_BASKET'
@@ -33,6 +39,8 @@ export class FakeShoppingApi {
   readonly baskets = new Map<string, ZelkoBasket>();
   readonly calls: string[] = [];
   limit: number | false = 30;
+  /** Set by a `signed-out` fault, as the real methods end the session. */
+  sessionEnded = false;
   /** Keeps a created basket's id, as the real method stores it under "basketid". */
   onCreated: (id: string) => Promise<void> = async () => undefined;
   private readonly faults = new Map<Method, Fault[]>();
@@ -74,15 +82,18 @@ export class FakeShoppingApi {
   }
 
   async GET_ZELKO_BASKET(id: string): Promise<ZelkoBasket | false> {
-    const result = await this.GET_ZELKO_BASKET_OR_NO_ANSWER(id);
-    return result === NO_ANSWER ? false : result;
+    const lookup = await this.lookUpBasket(id);
+    return lookup.ok && lookup.basket;
   }
 
-  async GET_ZELKO_BASKET_OR_NO_ANSWER(id: string): Promise<ZelkoBasket | false | NoAnswer> {
+  async lookUpBasket(id: string): Promise<BasketLookup> {
     const fault = await this.begin('GET_ZELKO_BASKET', id);
-    if (fault) return fault === 'refused' ? false : NO_ANSWER;
+    if (fault === 'lost' || fault === 'unreachable') return { ok: false, failure: 'no-answer' };
+    if (fault) return { ok: false, failure: fault };
     const basket = this.baskets.get(id);
-    return basket ? structuredClone(basket) : false;
+    return basket
+      ? { ok: true, basket: structuredClone(basket) }
+      : { ok: false, failure: 'refused' };
   }
 
   async UPDATE_ZELKO_BASKET(
@@ -92,7 +103,8 @@ export class FakeShoppingApi {
   ): Promise<ZelkoBasket | false> {
     const fault = await this.begin('UPDATE_ZELKO_BASKET', id, storeId, status);
     const basket = this.baskets.get(id);
-    if (fault === 'refused' || fault === 'unreachable' || !basket) return false;
+    if (fault && fault !== 'lost') return false;
+    if (!basket) return false;
     if (basket.status === 'COMPLETED' || basket.status === 'CANCELLED') return false;
     basket.status = status;
     return fault ? false : structuredClone(basket);
@@ -104,8 +116,8 @@ export class FakeShoppingApi {
   ): Promise<ZelkoBasketItem | false | NoAnswer> {
     const fault = await this.begin('ADD_ZELKO_BASKET_ITEM', id, code);
     const basket = this.baskets.get(id);
-    if (fault === 'refused') return false;
     if (fault === 'unreachable') return NO_ANSWER;
+    if (fault && fault !== 'lost') return false;
     if (!basket || basket.status !== 'IN_PROGRESS' || !PRODUCTS[code]) return false;
     const item = this.newItem(code);
     basket.basketItems = [item, ...basket.basketItems];
@@ -118,8 +130,8 @@ export class FakeShoppingApi {
   ): Promise<boolean | NoAnswer> {
     const fault = await this.begin('DELETE_ZELKO_BASKET_ITEM', id, item.id);
     const basket = this.baskets.get(id);
-    if (fault === 'refused') return false;
     if (fault === 'unreachable') return NO_ANSWER;
+    if (fault && fault !== 'lost') return false;
     if (!basket || !basket.basketItems.some((entry) => entry.id === item.id)) return false;
     basket.basketItems = basket.basketItems.filter((entry) => entry.id !== item.id);
     return fault ? NO_ANSWER : true;
@@ -134,11 +146,15 @@ export class FakeShoppingApi {
     return fault ? false : this.limit;
   }
 
+  /** Logs the call and waits while it is held; once the session has ended nothing is sent. */
   private async begin(method: Method, ...args: unknown[]): Promise<Fault | undefined> {
+    if (this.sessionEnded) return 'signed-out';
     this.calls.push([method, ...args.map(String)].join(' '));
     const gate = this.held.get(method)?.shift();
     if (gate) await gate();
-    return this.faults.get(method)?.shift();
+    const fault = this.faults.get(method)?.shift();
+    if (fault === 'signed-out') this.sessionEnded = true;
+    return fault;
   }
 
   private newBasket(storeId: string | null, status: string): ZelkoBasket {
