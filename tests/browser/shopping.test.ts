@@ -1,5 +1,6 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe as description } from '../../sandbox/descriptions';
 import { FakeVideo, cameraTracks, fakeCameraArgs, writeFakeCameraVideo } from './fake-camera';
 import { launchBrowser } from './harness';
 import { navigateInApp } from './navigation';
@@ -18,6 +19,7 @@ import {
 } from './shopping-trip';
 
 const MILK = '6281000200100';
+const OURS = 'Something went wrong. Please try again in a moment.';
 const TAHINA = '6281777223838';
 const UNKNOWN = '1234567890128';
 
@@ -170,22 +172,75 @@ describe('a shopping trip in the browser, with the fake camera and the sandbox',
     await context.close();
   });
 
-  it('a reload while the backend cannot be reached keeps the basket for the next try', async () => {
+  // The browser repeats a request whose connection closed without an answer, so more than one.
+  it.each([
+    ['cannot be reached', 'drop'],
+    ['answers with a server error', '500-envelope'],
+    ['answers with an error page', '500-html'],
+  ])('a reload while the backend %s keeps the basket for the next try', async (_, fault) => {
     const { context, page } = await signedIn(browser, sandbox);
     await startScanning(page);
     await expectScreenShowsBackend(page, sandbox, 1);
-    // The browser repeats a request whose connection closed without an answer, so more than one.
-    await sandbox.fault('GET_ZELKO_BASKET', 'drop', 10);
+    await sandbox.fault('GET_ZELKO_BASKET', fault, 10);
     await relaunchIntoScanning(page);
-    await expect
-      .poll(() => toastMessages(page), { timeout: 10_000 })
-      .toContain('There is no internet connection!');
+    const message = fault === '500-envelope' ? description('SERVICE_UNAVAILABLE', 'en') : OURS;
+    await expect.poll(() => toastMessages(page), { timeout: 10_000 }).toContain(message);
+    expect(await toastMessages(page)).not.toContain('There is no internet connection!');
     await page.locator('app-home').waitFor();
     expect(await sandbox.baskets()).toHaveLength(1);
     await sandbox.control('DELETE', '/sandbox/faults');
     await startScanning(page);
     await expectScreenShowsBackend(page, sandbox, 1);
     expect(await sandbox.baskets()).toHaveLength(1);
+    await context.close();
+  });
+
+  it("a second trip's checkout never shows the first trip's barcode, also while its fetch is slow", async () => {
+    const { context, page } = await signedIn(browser, sandbox);
+    await startScanning(page);
+    await expectScreenShowsBackend(page, sandbox, 1);
+    await toCheckout(page);
+    const [first] = await sandbox.baskets();
+    const barcode = page.locator('app-checkout app-basket-barcode svg');
+    await expect.poll(() => barcode.locator('rect').count()).toBeGreaterThan(10);
+    expect(await readBarcodesInPng(await barcode.screenshot(), ['Code128'])).toEqual([
+      { format: 'Code128', text: first.zelkoAccountNo },
+    ]);
+    await sandbox.control('POST', `/cashier/api/baskets/${first.zelkoAccountNo}/complete`);
+    await page.locator('app-checkout .checkout-done').click();
+    await pressAlertButton(page, 'Go Back Home');
+    await page.locator('app-home .start-scanning').click();
+    await expect.poll(async () => (await sandbox.baskets()).length).toBe(2);
+    await expectScreenShowsBackend(page, sandbox, 1);
+
+    // The second entry's fetch is slow: what the screen shows meanwhile is read off screenshots.
+    await sandbox.control('POST', '/sandbox/faults', {
+      operation: 'GET_ZELKO_BASKET',
+      kind: 'delay',
+      delayMs: 2000,
+      count: 5,
+    });
+    await scanning(page).locator('.scan-proceed').click();
+    await page.waitForURL(/\/tabs\/checkout/);
+    const second = (await sandbox.baskets())[1];
+    const seen: string[] = [];
+    const counts: (string | null)[] = [];
+    await expect
+      .poll(
+        async () => {
+          const codes = await readBarcodesInPng(await page.screenshot(), ['Code128']);
+          seen.push(codes.map((code) => code.text).join(',') || 'none');
+          counts.push(await page.locator('app-checkout .checkout-count').textContent());
+          return seen.at(-1);
+        },
+        { timeout: 20_000, interval: 100 },
+      )
+      .toBe(second.zelkoAccountNo);
+    expect(second.zelkoAccountNo).not.toBe(first.zelkoAccountNo);
+    expect(seen).not.toContain(first.zelkoAccountNo);
+    // The slow fetch was watched: the screen showed no barcode and no count before it arrived.
+    expect(seen.slice(0, -1)).toContain('none');
+    expect(counts[0]?.trim()).toBe('');
     await context.close();
   });
 

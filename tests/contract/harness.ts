@@ -2,6 +2,7 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiMethodsService } from '../../src/app/backend/api-methods.service';
 import { BACKEND_SETTINGS } from '../../src/app/backend/backend-settings';
+import { FailureNotice } from '../../src/app/backend/failure-notice';
 import { ServicesService } from '../../src/app/backend/services.service';
 import { FeedbackLog } from '../../src/app/backend/testing/api-testing';
 import { FakeDeviceLanguage } from '../../src/app/device/device-language/device-language.fake';
@@ -14,6 +15,7 @@ import {
 } from '../../src/app/device/https/https.port';
 import { FetchHttpsClient } from '../../src/app/device/https/https.web';
 import { GeneralService } from '../../src/app/feedback/general.service';
+import { BasketOpening } from '../../src/app/shopping/scanning/basket-opening';
 import { Nuvstorage } from '../../src/app/storage/nuvstorage';
 import { Profile } from '../../src/app/storage/profile';
 import { StorageQueue } from '../../src/app/storage/storage-queue';
@@ -64,6 +66,8 @@ export function appBackend(apiUrl: string, options: AppBackendOptions = {}) {
     providers: [
       ServicesService,
       ApiMethodsService,
+      FailureNotice,
+      BasketOpening,
       StorageQueue,
       { provide: HTTPS_CLIENT, useValue: client },
       { provide: DEVICE_LANGUAGE, useValue: new FakeDeviceLanguage(options.language ?? 'en-US') },
@@ -80,6 +84,8 @@ export function appBackend(apiUrl: string, options: AppBackendOptions = {}) {
   return {
     services: injector.get(ServicesService),
     api: injector.get(ApiMethodsService),
+    /** How the scanning screen settles its basket on an entry from home. */
+    opening: injector.get(BasketOpening),
     sent: client.sent,
     feedback,
     /** The stored profile and basket id once every write issued so far has been applied. */

@@ -1,5 +1,7 @@
+import { signal } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZelkoBasket, ZelkoBasketItem } from '../../src/app/backend/records';
+import { Ionconfig } from '../../src/app/i18n/ionconfig';
 import { type DescriptionKey, describe as description } from '../../sandbox/descriptions';
 import { SHOPPER } from '../../sandbox/fixtures';
 import { type AppBackend, appBackend, type SandboxBackend, sandboxBackend } from './harness';
@@ -34,6 +36,8 @@ interface Trip {
 interface Operation {
   /** The sandbox's name for the call that the fault hits. */
   name: string;
+  /** How the row is named, when it is not the faulted call alone. */
+  label?: string;
   /** What the screen gets back (for ZELKOMEMBER: the member record held afterwards). */
   call: (app: AppBackend, trip: Trip) => Promise<unknown>;
   failure: unknown;
@@ -110,15 +114,48 @@ const operations: Operation[] = [
     renewal: true,
     failureNavigation: '/tabs/login',
   },
+  {
+    name: 'GET_ZELKO_BASKET',
+    label: 'opening the stored basket',
+    call: openFromHome,
+    failure: false,
+    renews: true,
+    failureNavigation: '/tabs/home',
+  },
+  {
+    name: 'VALIDATE_SESSION',
+    label: 'opening, renewal',
+    call: openFromHome,
+    failure: false,
+    renewal: true,
+    failureNavigation: '/tabs/login',
+  },
 ];
+
+/**
+ * An entry of the scanning screen from home: the item limit, then the stored basket (the trip's,
+ * open with an item) resumed or a new one opened. The basket it works on, or false.
+ */
+async function openFromHome({ api, opening }: AppBackend): Promise<string | false> {
+  await api.GET_MAX_ITEMS();
+  const screen = { CREATE_BASKET_INFO: signal<ZelkoBasket | null>(null), list: signal([]) };
+  const scanning = await opening.open(screen, 'S106');
+  return scanning && (screen.CREATE_BASKET_INFO()?.id ?? '?');
+}
+
+const rowName = (operation: Operation) => operation.label ?? operation.name;
 
 /** What a fault should leave behind. */
 function expected(operation: Operation, fault: Fault) {
   // A 401 that persists past the renewal: the renewal itself succeeds, the repeat fails.
   const expiresTwice = fault.kind === '401' && operation.renews === true;
-  const shown = fault.envelope && !operation.silent && !expiresTwice;
+  const shown = !operation.silent && !expiresTwice;
+  // Without an envelope there is no backend message: the member sees ours.
+  const message = fault.envelope
+    ? description(fault.envelope, 'en')
+    : Ionconfig.SOMETHING_WENT_WRONG;
   return {
-    toasts: shown && fault.envelope ? [description(fault.envelope, 'en')] : [],
+    toasts: shown ? [message] : [],
     navigations: expiresTwice
       ? ['/tabs/login']
       : operation.failureNavigation
@@ -155,20 +192,21 @@ async function prepare(operation: Operation): Promise<{ app: AppBackend; trip: T
 
 describe('reliability over HTTP: each fault × the operations it hits', () => {
   const cases = operations.flatMap((operation) =>
-    faults.map((fault) => [operation.name, fault.kind, operation, fault] as const),
+    faults.map((fault) => [rowName(operation), fault.kind, operation, fault] as const),
   );
 
-  it.each(cases)('%s under %s', async (name, kind, operation, fault) => {
+  it.each(cases)('%s under %s', async (row, kind, operation, fault) => {
     const { app, trip } = await prepare(operation);
     const before = await app.stored();
     const want = expected(operation, fault);
     const count = want.renewed ? 2 : 1;
     await sandbox.armFault({
-      operation: name,
+      operation: operation.name,
       kind,
       count,
       ...(fault.delayMs && { delayMs: fault.delayMs }),
     });
+    const sentBefore = app.sent.length;
 
     const result = await operation.call(app, trip);
     await vi.waitFor(() => expect(app.feedback.navigations).toEqual(want.navigations));
@@ -177,7 +215,7 @@ describe('reliability over HTTP: each fault × the operations it hits', () => {
     const renewed =
       after.basketid === before.basketid && after.profile?.sid !== before.profile?.sid;
     observed.set(
-      `${name} ${kind}`,
+      `${row} ${kind}`,
       [
         result === operation.failure ? 'F' : '?',
         app.feedback.toasts.length > 0 ? 'T' : '',
@@ -188,6 +226,15 @@ describe('reliability over HTTP: each fault × the operations it hits', () => {
 
     expect(result).toEqual(operation.failure);
     expect(app.feedback.toasts).toEqual(want.toasts.map((toast) => [toast, 2000]));
+    // One renewal at most, and no basket opened by a call that failed.
+    const sent = app.sent.slice(sentBefore);
+    const renewals = sent.filter(({ path }) => path === 'zelkoMember/validateSession');
+    expect(renewals).toHaveLength(want.renewed || operation.renewal ? 1 : 0);
+    if (operation.name !== 'CREATE_BASKET') {
+      expect(
+        sent.filter(({ method, path }) => method === 'POST' && path === 'zelkoBasket'),
+      ).toEqual([]);
+    }
     if (want.renewed) {
       expect(after.basketid).toEqual(before.basketid);
       expect(after.profile).toEqual({
@@ -199,20 +246,22 @@ describe('reliability over HTTP: each fault × the operations it hits', () => {
     } else {
       expect(after).toEqual(before);
     }
-    asExpected.add(`${name} ${kind}`);
+    asExpected.add(`${row} ${kind}`);
   });
 });
 
 function printSummary(): void {
-  const width = Math.max(...operations.map(({ name }) => name.length)) + 2;
+  const width = Math.max(...operations.map((operation) => rowName(operation).length)) + 2;
   const lines = [
-    'Reliability over HTTP. F: failure value, T: backend message shown, H: home screen,',
+    'Reliability over HTTP. F: failure value, T: a message shown, H: home screen,',
     'L: login screen, =: profile and basket id kept, R: session renewed, basket id kept.',
     ['operation'.padEnd(width), ...faults.map(({ kind }) => kind.padEnd(13))].join(''),
-    ...operations.map(({ name }) =>
+    ...operations.map((operation) =>
       [
-        name.padEnd(width),
-        ...faults.map(({ kind }) => (observed.get(`${name} ${kind}`) ?? '-').padEnd(13)),
+        rowName(operation).padEnd(width),
+        ...faults.map(({ kind }) =>
+          (observed.get(`${rowName(operation)} ${kind}`) ?? '-').padEnd(13),
+        ),
       ].join(''),
     ),
     `${operations.length * faults.length} cases, ${asExpected.size} as expected.`,

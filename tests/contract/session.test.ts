@@ -130,13 +130,19 @@ describe('session renewal over HTTP', () => {
     expect(app.feedback.entries).toEqual([]);
   });
 
-  it('renews after a refused renewal, once the backend accepts it', async () => {
+  it('after a refused renewal sends nothing more until the stored sign-in is taken up again', async () => {
     const app = await signedIn();
     await sandbox.expireSessions();
     await sandbox.armFault({ operation: 'VALIDATE_SESSION', kind: '500-envelope' });
     expect(await app.api.GET_MAX_ITEMS()).toBe(false);
     expect(app.feedback.navigations).toEqual(['/tabs/login']);
     app.sent.length = 0;
+    const shown = [...app.feedback.entries];
+    // The member is on the login screen: a call still under way stops there.
+    expect(await app.api.GET_MAX_ITEMS()).toBe(false);
+    expect([paths(app), app.feedback.entries]).toEqual([[], shown]);
+    // A restart takes the stored sign-in up again; the first call renews, now accepted.
+    expect(await app.api.isloggedin()).toBe(true);
     expect(await app.api.GET_MAX_ITEMS()).toBe(30);
     expect(paths(app)).toEqual([
       'GET zelkoBasketConfiguration',

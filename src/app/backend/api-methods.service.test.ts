@@ -4,12 +4,14 @@ import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { ApiMethodsService, NO_ANSWER } from './api-methods.service';
+import { FailureKind } from './reply-failure';
 import { generatedPass } from './generated-pass';
 import { ServicesService } from './services.service';
 import { apiTesting } from './testing/api-testing';
 import { TEST_ENDPOINT, envelope } from './testing/wire-testing';
 
 const USERNAME = '966501234567';
+const OURS = 'Something went wrong. Please try again in a moment.';
 let PASS_1 = '';
 let PASS_2 = '';
 const signedIn = (): Profile => ({
@@ -27,8 +29,8 @@ beforeAll(async () => {
   PASS_2 = await generatedPass('secret-1', 'sid-2');
 });
 
-async function setUp(profile: Profile | null = signedIn()) {
-  const testing = apiTesting();
+async function setUp(profile: Profile | null = signedIn(), languageTag = 'en-US') {
+  const testing = apiTesting(languageTag);
   TestBed.configureTestingModule({ providers: testing.providers });
   const api = TestBed.inject(ApiMethodsService);
   const services = TestBed.inject(ServicesService);
@@ -313,7 +315,7 @@ describe('ApiMethodsService: status × method', () => {
   });
 });
 
-describe('ApiMethodsService: replies that are no envelope', () => {
+describe('ApiMethodsService: replies that are no envelope tell our message', () => {
   const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
   const TRUNCATED = '{"responseCode":"0","responseBody":{"zelkoBasket":{"id":"B1","sta';
   const bodies: [string, HttpsOutcome, boolean][] = [
@@ -338,29 +340,143 @@ describe('ApiMethodsService: replies that are no envelope', () => {
       .map(([body, outcome]) => [m.name, body, m, outcome] as const),
   );
 
-  it.each(cases)(
-    '%s given %s fails quietly and keeps what is stored',
-    async (_, __, m, outcome) => {
-      const { api, https, feedback, stored } = await setUp();
-      const before = await stored();
-      https.queue(outcome);
-      expect(await m.call(api)).toEqual(m.failure);
-      expect(https.requests).toHaveLength(1);
-      expect(feedback.toasts).toEqual([]);
-      expect(feedback.navigations).toEqual(m.failureNavigations ?? []);
-      expect(await stored()).toEqual(before);
-    },
-  );
+  it.each(cases)('%s given %s fails and keeps what is stored', async (_, body, m, outcome) => {
+    const { api, https, feedback, stored } = await setUp();
+    const before = await stored();
+    https.queue(outcome);
+    expect(await m.call(api)).toEqual(m.failure);
+    expect(https.requests).toHaveLength(1);
+    // A success envelope without the payload is the backend's answer: nothing to tell.
+    const told = m.toasts !== false && bodies.find(([name]) => name === body)![2];
+    expect(feedback.entries).toEqual([
+      ...(told ? [`toast ${OURS}`] : []),
+      ...(m.failureNavigations ?? []).map((url) => `navigate ${url}`),
+    ]);
+    expect(feedback.toasts.map(([, duration]) => duration)).toEqual(told ? [2000] : []);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('tells it in Arabic on an Arabic phone', async () => {
+    const { api, https, feedback } = await setUp(signedIn(), 'ar-SA');
+    https.fail();
+    await api.GET_MAX_ITEMS();
+    expect(feedback.toasts).toEqual([['حدث خطأ ما. يُرجى المحاولة مرة أخرى بعد قليل.', 2000]]);
+  });
+});
+
+describe('ApiMethodsService: one message per action', () => {
+  const errorPage = answer(502, '<html><body>Bad Gateway</body></html>');
+  it.each<[string, HttpsOutcome[], string[]]>([
+    [
+      'a renewal answered by an error page',
+      [expired, errorPage],
+      [`toast ${OURS}`, 'navigate /tabs/login'],
+    ],
+    [
+      'a renewal without an answer',
+      [expired, { kind: 'failure', description: 'offline' }],
+      [`toast ${OURS}`, 'navigate /tabs/login'],
+    ],
+    [
+      'a repeat after renewal answered by an error page',
+      [expired, renewed, errorPage],
+      [`toast ${OURS}`],
+    ],
+    [
+      'a repeat after renewal without an answer',
+      [expired, renewed, { kind: 'failure', description: 'offline' }],
+      [`toast ${OURS}`],
+    ],
+  ])('%s', async (_, replies, entries) => {
+    const { api, https, feedback } = await setUp();
+    https.queue(...replies);
+    expect(await api.UPDATE_ZELKO_BASKET('B1', 'S106', 'CHECKOUT')).toBe(false);
+    expect(feedback.entries).toEqual(entries);
+  });
+
+  it('calls of one action that fail one after the other show the same message once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, https, feedback } = await setUp();
+      https
+        .fail()
+        .queue(errorPage)
+        .fail()
+        .queue(answer(500, envelope({}, 'Try later')));
+      await api.GET_MAX_ITEMS();
+      await api.CREATE_BASKET('S106');
+      expect(feedback.toasts).toEqual([[OURS, 2000]]);
+      // Once the toast has gone, the next failure is told again; another text is told at once.
+      await vi.advanceTimersByTimeAsync(2000);
+      await api.GET_MAX_ITEMS();
+      await api.GET_MAX_ITEMS();
+      expect(feedback.toasts).toEqual([
+        [OURS, 2000],
+        [OURS, 2000],
+        ['Try later', 2000],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('ApiMethodsService: why a basket could not be fetched', () => {
+  const cases: [string, HttpsOutcome[], FailureKind, string | undefined][] = [
+    [
+      'a refusal with an envelope',
+      [answer(404, envelope({}, 'Basket not found'))],
+      'refused',
+      'Basket not found',
+    ],
+    [
+      'a success without a readable basket',
+      [answer(200, envelope({ zelkoBasket: { status: 'OPEN' } }))],
+      'refused',
+      undefined,
+    ],
+    ['a server error with an envelope', [refused], 'unavailable', 'Basket is closed'],
+    [
+      'an error page at 500',
+      [answer(500, '<html>Internal Server Error</html>')],
+      'unavailable',
+      undefined,
+    ],
+    ['an error page at 404', [answer(404, '<html>Not Found</html>')], 'unavailable', undefined],
+    [
+      'a success cut short',
+      [answer(200, '{"responseCode":"0","responseBody":{"zel')],
+      'no-answer',
+      undefined,
+    ],
+    ['a success that is JSON null', [answer(200, 'null')], 'no-answer', undefined],
+    ['no answer at all', [{ kind: 'failure', description: 'offline' }], 'no-answer', undefined],
+    ['a renewal that is refused', [expired, renewalRefused], 'signed-out', undefined],
+  ];
+
+  it.each(cases)('%s: %s', async (_, replies, failure, description) => {
+    const { api, https, feedback } = await setUp();
+    https.queue(...replies);
+    expect(await api.lookUpBasket('B1')).toEqual({ ok: false, failure, description });
+    // The caller decides what to tell; only the renewal speaks for itself.
+    expect(feedback.toasts).toEqual(
+      failure === 'signed-out' ? [['Please sign in again', 2000]] : [],
+    );
+  });
+
+  it('an id that cannot be sent names no basket', async () => {
+    const { api, https } = await setUp();
+    expect(await api.lookUpBasket('..')).toEqual({
+      ok: false,
+      failure: 'refused',
+      description: undefined,
+    });
+    expect(https.requests).toEqual([]);
+  });
 });
 
 describe('ApiMethodsService: calls that tell a reply that never arrived', () => {
   const calls: [string, (api: ApiMethodsService) => Promise<unknown>, HttpsOutcome, unknown][] = [
-    [
-      'GET_ZELKO_BASKET_OR_NO_ANSWER',
-      (api) => api.GET_ZELKO_BASKET_OR_NO_ANSWER('B1'),
-      answer(200, envelope({ zelkoBasket: BASKET })),
-      BASKET,
-    ],
     [
       'ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER',
       (api) => api.ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER('B1', '6281000000113'),
@@ -380,7 +496,11 @@ describe('ApiMethodsService: calls that tell a reply that never arrived', () => 
     ['a success cut short', answer(200, '{"responseCode":"0","responseBody":{"zel'), 'no answer'],
     ['a refusal with an envelope', refused, 'refused'],
     ['an HTML error page', answer(502, '<html><body>Bad Gateway</body></html>'), 'refused'],
-    ['a success whose payload does not read', answer(200, envelope({ zelkoBasket: 7 })), 'refused'],
+    [
+      'a success whose payload does not read',
+      answer(200, envelope({ zelkoBasketItem: 7 })),
+      'refused',
+    ],
   ];
   // A removal reads nothing of the payload, so any envelope is a success for it.
   const cases = calls.flatMap(([name, call, success, result]) =>
@@ -491,16 +611,20 @@ describe('ApiMethodsService: session renewal', () => {
     expect(feedback.entries).toEqual(['navigate /tabs/login']);
   });
 
-  it.each([
-    ['a success without a sid header', answer(200, envelope({}, 'Renewed'))],
-    ['a success that is no envelope', answer(200, '<html></html>', { sid: 'sid-2' })],
-    ['no answer', { kind: 'failure', description: 'offline' } as const],
-  ])('fails on %s: login screen, stored profile kept', async (_, reply) => {
+  it.each<[string, HttpsOutcome, string[]]>([
+    ['a success without a sid header', answer(200, envelope({}, 'Renewed')), []],
+    [
+      'a success that is no envelope',
+      answer(200, '<html></html>', { sid: 'sid-2' }),
+      [`toast ${OURS}`],
+    ],
+    ['no answer', { kind: 'failure', description: 'offline' }, [`toast ${OURS}`]],
+  ])('fails on %s: login screen, stored profile kept', async (_, reply, told) => {
     const { api, services, https, feedback, stored } = await setUp();
     const before = await stored();
     https.queue(reply);
     expect(await api.VALIDATE_SESSION()).toBe(false);
-    expect(feedback.entries).toEqual(['navigate /tabs/login']);
+    expect(feedback.entries).toEqual([...told, 'navigate /tabs/login']);
     expect([await stored(), services.sid]).toEqual([before, 'sid-1']);
   });
 
@@ -545,6 +669,40 @@ describe('ApiMethodsService: session renewal', () => {
     expect(results).toEqual([false, false]);
     expect(https.requests).toHaveLength(3);
     expect(feedback.entries).toEqual(['toast Please sign in again', 'navigate /tabs/login']);
+  });
+});
+
+describe('ApiMethodsService: after the session could not be renewed', () => {
+  const limit = answer(200, envelope({ zelkoBasketConfiguration: { allowedNumberOfItems: 30 } }));
+
+  it.each<[string, HttpsOutcome[]]>([
+    ['the renewal was refused', [expired, renewalRefused]],
+    ['the repeat expired again', [expired, renewed, expired]],
+  ])('when %s, nothing needing the session is sent until the next sign-in', async (_, replies) => {
+    const { api, https, feedback } = await setUp();
+    https.queue(...replies);
+    expect(await api.GET_MAX_ITEMS()).toBe(false);
+    const sent = https.requests.length;
+    const shown = [...feedback.entries];
+    expect(await api.lookUpBasket('B1')).toEqual({ ok: false, failure: 'signed-out' });
+    expect(await api.CREATE_BASKET('S106')).toBe(false);
+    expect(await api.VALIDATE_SESSION()).toBe(false);
+    await api.ZELKOMEMBER();
+    expect(api.sessionEnded).toBe(true);
+    expect([https.requests.length, feedback.entries]).toEqual([sent, shown]);
+
+    https.queue(answer(200, envelope({ secret: 'secret-1' }), { SID: 'sid-9' }), limit);
+    expect(await api.LOGIN(USERNAME, 'pa55word')).toBe(true);
+    expect(await api.GET_MAX_ITEMS()).toBe(30);
+    expect(api.sessionEnded).toBe(false);
+  });
+
+  it('a stored sign-in taken up at launch sends again', async () => {
+    const { api, https } = await setUp();
+    https.queue(expired, renewalRefused, limit);
+    await api.GET_MAX_ITEMS();
+    expect(await api.isloggedin()).toBe(true);
+    expect(await api.GET_MAX_ITEMS()).toBe(30);
   });
 });
 
@@ -601,7 +759,7 @@ describe('ApiMethodsService: ZELKOMEMBER', () => {
   it.each([
     ['a member', answer(200, envelope({ zelkoMember: MEMBER })), MEMBER, []],
     ['status 1', answer(500, envelope({}, 'Member unknown')), null, ['toast Member unknown']],
-    ['a reply that is no envelope', answer(200, 'null'), null, []],
+    ['a reply that is no envelope', answer(200, 'null'), null, [`toast ${OURS}`]],
   ])('with %s', async (_, reply, member, entries) => {
     const { api, https, feedback } = await setUp();
     api.GET_ZELKOMEMBER = MEMBER;

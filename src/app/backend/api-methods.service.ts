@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { GeneralService } from '../feedback/general.service';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { BackendReply } from './backend-reply';
+import { FailureNotice } from './failure-notice';
 import { generatedPass } from './generated-pass';
 import {
   BasketStatus,
@@ -16,35 +16,29 @@ import {
   readZelkoBasketItem,
   readZelkoMember,
 } from './records';
-import {
-  ReplyEnvelope,
-  isJsonText,
-  parseReply,
-  replyDescription,
-  replyField,
-} from './reply-envelope';
+import { ReplyEnvelope, parseReply, replyField } from './reply-envelope';
+import { FailureKind, failureDescription, failureOf } from './reply-failure';
 import { ServicesService } from './services.service';
 import { signedInProfile, signedOutProfile } from './session-profile';
 
 const LOGIN_SCREEN = '/tabs/login';
 const HOME_SCREEN = '/tabs/home';
-const TOAST_MS = 2000;
 
 /** Reads what a method needs from a success reply; undefined when the reply lacks it. */
 type ReplyReader<T> = (envelope: ReplyEnvelope, headers: Record<string, string>) => T | undefined;
 
-/**
- * Why a call failed: the session could not be renewed (the login screen is shown), the backend
- * answered with a failure, or no usable answer came back (no connection, time-out, a dropped or
- * cut-short reply).
- */
-export type FailureKind = 'signed-out' | 'refused' | 'no-answer';
+/** Why a call failed, and the backend's message for it when its reply carries one. */
+interface Failure {
+  ok: false;
+  failure: FailureKind;
+  description?: string;
+}
 
 /** A method's result before it becomes a record or false. */
-type Outcome<T> = { ok: true; value: T } | { ok: false; failure: FailureKind };
+type Outcome<T> = { ok: true; value: T } | Failure;
 
 /** The stored basket as the backend reports it, or why it could not be fetched. */
-export type BasketLookup = { ok: true; basket: ZelkoBasket } | { ok: false; failure: FailureKind };
+export type BasketLookup = { ok: true; basket: ZelkoBasket } | Failure;
 
 /**
  * The result of a call whose reply never arrived whole (no connection, time-out, a reply dropped
@@ -56,7 +50,7 @@ export type NoAnswer = typeof NO_ANSWER;
 interface CallOptions {
   /** Renew an expired session and repeat the call once (otherwise a 401 is a plain failure). */
   renew?: boolean;
-  /** Show the backend's message on failure. */
+  /** Tell the member about a failure (the backend's message, or ours when it sends none). */
   toast?: boolean;
 }
 
@@ -68,11 +62,17 @@ interface CallOptions {
 @Injectable({ providedIn: 'root' })
 export class ApiMethodsService {
   private readonly services = inject(ServicesService);
-  private readonly general = inject(GeneralService);
+  private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
   private readonly storage = new Nuvstorage();
   /** The renewal in flight; calls that find the session expired meanwhile wait for this one. */
   private renewal: Promise<boolean> | null = null;
+  /**
+   * Set when the member is sent to the login screen because the session could not be renewed.
+   * Until the next sign-in nothing that needs the session is sent, so an action under way stops
+   * there: no second renewal, no second message, no basket opened behind the login screen.
+   */
+  private ended = false;
 
   private readonly member = signal<ZelkoMember | null>(null);
 
@@ -85,6 +85,11 @@ export class ApiMethodsService {
   }
   set GET_ZELKOMEMBER(member: ZelkoMember | null) {
     this.member.set(member);
+  }
+
+  /** True while the member is on the login screen because the session could not be renewed. */
+  get sessionEnded(): boolean {
+    return this.ended;
   }
 
   /** Opens a basket and stores its id; on failure the member is sent back home. */
@@ -100,19 +105,14 @@ export class ApiMethodsService {
 
   /** Leaves any message to the caller. */
   async GET_ZELKO_BASKET(zelkobasketid: string): Promise<ZelkoBasket | false> {
-    return answeredOrFalse(await this.GET_ZELKO_BASKET_OR_NO_ANSWER(zelkobasketid));
-  }
-
-  /** As `GET_ZELKO_BASKET`, telling a backend that could not be reached from a refusal. */
-  async GET_ZELKO_BASKET_OR_NO_ANSWER(
-    zelkobasketid: string,
-  ): Promise<ZelkoBasket | false | NoAnswer> {
     const lookup = await this.lookUpBasket(zelkobasketid);
-    if (lookup.ok) return lookup.basket;
-    return lookup.failure === 'no-answer' ? NO_ANSWER : false;
+    return lookup.ok && lookup.basket;
   }
 
-  /** `GET_ZELKO_BASKET` for a caller that acts on why the fetch failed. Shows no message. */
+  /**
+   * `GET_ZELKO_BASKET` for a caller that acts on why the fetch failed. Shows no message; the
+   * caller may tell a failure through `FailureNotice` with the description it carries.
+   */
   async lookUpBasket(zelkobasketid: string): Promise<BasketLookup> {
     const outcome = await this.perform(
       () => this.services.GET_ZELKO_BASKET(zelkobasketid),
@@ -215,6 +215,7 @@ export class ApiMethodsService {
       signedInProfile({ username, secret, sid, generated_pass }, this.services),
     );
     this.services.sid = sid;
+    this.ended = false;
     this.forgetMemberData();
     return true;
   }
@@ -227,6 +228,7 @@ export class ApiMethodsService {
    */
   VALIDATE_SESSION(expiredSid?: string): Promise<boolean> {
     if (this.renewal) return this.renewal;
+    if (this.ended) return Promise.resolve(false);
     if (expiredSid !== undefined && expiredSid !== this.services.sid) return Promise.resolve(true);
     this.renewal = this.renewSession().finally(() => (this.renewal = null));
     return this.renewal;
@@ -260,10 +262,15 @@ export class ApiMethodsService {
     const profile = await this.storedProfile();
     if (!profile?.is_user_loggedin) return false;
     this.services.sid = profile.sid;
+    this.ended = false;
     return true;
   }
 
   private async fetchMember(mayRenew: boolean): Promise<void> {
+    if (this.ended) {
+      this.GET_ZELKOMEMBER = null;
+      return;
+    }
     const sentSid = this.services.sid;
     const reply = await this.services.GET_ZELKOMEMBER();
     if (reply.status === -1 && mayRenew) {
@@ -275,7 +282,7 @@ export class ApiMethodsService {
     }
     if (reply.status === -1) {
       this.GET_ZELKOMEMBER = null;
-      this.navigate(LOGIN_SCREEN);
+      this.endSession();
       return;
     }
     const outcome = await this.settle(reply, memberOf, true);
@@ -284,17 +291,17 @@ export class ApiMethodsService {
 
   private async renewSession(): Promise<boolean> {
     const profile = await this.storedProfile();
-    if (!profile?.sid) return this.toLoginScreen();
+    if (!profile?.sid) return this.endSession();
     this.services.sid = profile.sid;
     const outcome = await this.perform(
       () => this.services.VALIDATE_SESSION(profile.username, profile.generated_pass),
       (_envelope, headers) => newSid(headers),
       { renew: false },
     );
-    if (!outcome.ok) return this.toLoginScreen();
+    if (!outcome.ok) return this.endSession();
     const sid = outcome.value;
     const generated_pass = await passFor(profile.secret, sid);
-    if (generated_pass === undefined) return this.toLoginScreen();
+    if (generated_pass === undefined) return this.endSession();
     this.services.sid = sid;
     void this.storage.setProfile(
       signedInProfile(
@@ -311,6 +318,7 @@ export class ApiMethodsService {
     read: ReplyReader<T>,
     { renew = true, toast = true }: CallOptions = {},
   ): Promise<Outcome<T>> {
+    if (renew && this.ended) return { ok: false, failure: 'signed-out' };
     const reply = renew ? await this.sendRenewing(operation) : await operation();
     return reply ? this.settle(reply, read, toast) : { ok: false, failure: 'signed-out' };
   }
@@ -325,30 +333,33 @@ export class ApiMethodsService {
     if (!(await this.VALIDATE_SESSION(sentSid))) return undefined;
     const repeated = await operation();
     if (repeated.status !== -1) return repeated;
-    this.navigate(LOGIN_SCREEN);
+    this.endSession();
     return undefined;
   }
 
   /**
-   * A success whose body is an envelope holding what the method needs gives its value. Any
-   * other reply is a failure; the member sees the backend's message when the reply carries one
-   * (no message exists for an error page or a lost connection, which is announced on its own).
+   * A success whose body is an envelope holding what the method needs gives its value; a success
+   * envelope without it is a refusal with nothing to tell. Any other reply is a failure, told to
+   * the member with the backend's message, or with ours when the reply carries none (an error
+   * page, an unreadable or cut-short reply, no answer at all).
    */
   private async settle<T>(
     reply: BackendReply,
     read: ReplyReader<T>,
     toast: boolean,
   ): Promise<Outcome<T>> {
-    if (reply.status === 0) {
-      const envelope = parseReply(reply.data);
-      const value = envelope && read(envelope, reply.headers);
-      if (value !== undefined) return { ok: true, value };
-      // A success whose body is not JSON was cut short on the way: what was asked is done.
-      return { ok: false, failure: isJsonText(reply.data) ? 'refused' : 'no-answer' };
+    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+    if (envelope) {
+      const value = read(envelope, reply.headers);
+      return value === undefined ? { ok: false, failure: 'refused' } : { ok: true, value };
     }
-    const description = toast ? replyDescription(parseReply(reply.error)) : undefined;
-    if (description) await this.general.presentToast(description, TOAST_MS).catch(() => undefined);
-    return { ok: false, failure: reply.unanswered ? 'no-answer' : 'refused' };
+    const failure: Failure = {
+      ok: false,
+      failure: failureOf(reply),
+      description: failureDescription(reply),
+    };
+    if (toast) await this.notice.tell(failure.description);
+    return failure;
   }
 
   /** The stored profile; the store reads a malformed one as none. */
@@ -363,7 +374,8 @@ export class ApiMethodsService {
     this.services.showSkeletonHistory = true;
   }
 
-  private toLoginScreen(): false {
+  private endSession(): false {
+    this.ended = true;
     this.navigate(LOGIN_SCREEN);
     return false;
   }

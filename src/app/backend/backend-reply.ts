@@ -10,8 +10,12 @@ export interface BackendReply {
   error?: string;
   /** Reply headers, names in lower case. */
   headers: Record<string, string>;
+  /** The HTTP status the backend answered with; absent when no answer came. */
+  httpStatus?: number;
   /** True when no HTTP answer arrived (no connection, time-out, a reply dropped or cut short). */
   unanswered?: true;
+  /** True when the request could not be built and was never sent (a dot segment, say). */
+  unsent?: true;
 }
 
 export function toBackendReply(outcome: HttpsOutcome): BackendReply {
@@ -20,8 +24,9 @@ export function toBackendReply(outcome: HttpsOutcome): BackendReply {
   }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(outcome.headers)) headers[name.toLowerCase()] = value;
-  if (outcome.status >= 200 && outcome.status < 300) {
-    return { status: 0, data: outcome.body, headers };
+  const httpStatus = outcome.status;
+  if (httpStatus >= 200 && httpStatus < 300) {
+    return { status: 0, data: outcome.body, headers, httpStatus };
   }
-  return { status: outcome.status === 401 ? -1 : 1, error: outcome.body, headers };
+  return { status: httpStatus === 401 ? -1 : 1, error: outcome.body, headers, httpStatus };
 }

@@ -17,11 +17,6 @@ export function parseReply(body: string | undefined): ReplyEnvelope | undefined 
   return json.ok && isJsonObject(json.value) ? json.value : undefined;
 }
 
-/** False for a body that is not JSON text at all, such as one cut short on the way. */
-export function isJsonText(body: string | undefined): boolean {
-  return readJson(body).ok;
-}
-
 /** A reply body as JSON, once its carriage returns and line feeds are removed. */
 function readJson(body: string | undefined): { ok: true; value: unknown } | { ok: false } {
   if (body === undefined) return { ok: false };

@@ -235,7 +235,12 @@ describe('path and query encoding', () => {
     const { https, services } = setUp();
     const reply = await call(services);
     expect(https.requests).toEqual([]);
-    expect(reply).toEqual({ status: 1, error: expect.stringMatching(/^Not sent: /), headers: {} });
+    expect(reply).toEqual({
+      status: 1,
+      error: expect.stringMatching(/^Not sent: /),
+      headers: {},
+      unsent: true,
+    });
   });
 
   it('percent-encodes query names and values in order', async () => {
@@ -289,8 +294,8 @@ describe('BackendReply normalisation', () => {
     const reply = await services.GET_ZELKO_BASKET('B7');
     const headers =
       outcome.kind === 'answer' && outcome.headers.SID ? { sid: 'sid-9', 'x-trace': 't' } : {};
-    const unanswered = outcome.kind === 'failure' ? { unanswered: true } : {};
-    expect(reply).toEqual({ status, [field]: text, headers, ...unanswered });
+    const how = outcome.kind === 'failure' ? { unanswered: true } : { httpStatus: outcome.status };
+    expect(reply).toEqual({ status, [field]: text, headers, ...how });
   });
 
   it('turns a transport that throws into a failure', async () => {

@@ -250,5 +250,5 @@ export class ServicesService {
 
 function notSent(error: unknown): BackendReply {
   const reason = error instanceof Error ? error.message : String(error);
-  return { status: 1, error: `Not sent: ${reason}`, headers: {} };
+  return { status: 1, error: `Not sent: ${reason}`, headers: {}, unsent: true };
 }

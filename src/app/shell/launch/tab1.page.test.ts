@@ -111,14 +111,23 @@ describe('launch screen: a stored basket that cannot be fetched', () => {
     expect(log.slice(1)).toEqual(['loader dismissed', 'navigate tabs/home']);
   });
 
-  it.each<[string, HttpsOutcome]>([
-    ['no connection', { kind: 'failure', description: 'offline' }],
-    ['a reply cut short', answer(200, '{"responseCode":"0","respon')],
-  ])('keeps the id when %s brought no answer, and goes home', async (_case, outcome) => {
-    const { log, storage } = await start({ basketid: 'B1', fetch: [outcome] });
-    expect(storage.plainJson('basketid')).toBe('B1');
-    expect(navigations(log)).toEqual(['navigate tabs/home']);
-  });
+  const ours = 'Something went wrong. Please try again in a moment.';
+  it.each<[string, HttpsOutcome, string]>([
+    ['no connection', { kind: 'failure', description: 'offline' }, ours],
+    ['a reply cut short', answer(200, '{"responseCode":"0","respon'), ours],
+    ['a server error', answer(500, envelope({}, 'Service unavailable')), 'Service unavailable'],
+    ['an error page', answer(502, '<html><body>Bad Gateway</body></html>'), ours],
+  ])(
+    'keeps the id when %s gave no answer about the basket, tells it, goes home',
+    async (_case, outcome, toast) => {
+      const { log, storage } = await start({ basketid: 'B1', fetch: [outcome] });
+      expect(storage.plainJson('basketid')).toBe('B1');
+      expect(log.filter((entry) => !entry.startsWith('loader'))).toEqual([
+        `toast ${toast}`,
+        'navigate tabs/home',
+      ]);
+    },
+  );
 
   it('leaves the member on the login screen when the session cannot be renewed', async () => {
     const { log, https, storage } = await start({

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiMethodsService } from '../../backend/api-methods.service';
+import { FailureNotice } from '../../backend/failure-notice';
+import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { ConnectionStatus, HandleNetworkService } from '../../feedback/handle-network.service';
 import { LoaderHandle, OverlaysService } from '../../feedback/overlays.service';
@@ -41,6 +43,7 @@ const OPEN_STATUSES = ['IN_PROGRESS', 'CHECKOUT'];
 })
 export class Tab1Page {
   private readonly api = inject(ApiMethodsService);
+  private readonly notice = inject(FailureNotice);
   private readonly network = inject(HandleNetworkService);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
@@ -82,8 +85,9 @@ export class Tab1Page {
 
   /**
    * Resumes a basket that is still open on the backend. When the backend answered that it cannot
-   * give the basket, the stored id is forgotten; when no answer came, it is kept, since the basket
-   * may still be open. After a failed session renewal the login screen is already shown.
+   * give the basket, the stored id is forgotten; when it could not answer just now (a server
+   * error, no answer), the member is told and the id kept, since the basket may still be open.
+   * After a failed session renewal the login screen is already shown.
    */
   async checkbasket(): Promise<void> {
     const basketid = await readStoredBasketId(this.storage);
@@ -97,7 +101,8 @@ export class Tab1Page {
         void this.storage
           .setObject(STORAGE_KEYS.basketid, null)
           .then(() => this.navigate('tabs/home'));
-      } else if (lookup.failure === 'no-answer') {
+      } else if (isTemporary(lookup.failure)) {
+        void this.notice.tell(lookup.description);
         this.navigate('tabs/home');
       }
     }

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { Fault } from '../testing/fake-shopping-api';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
 import { CheckoutPage } from './checkout.page';
 
 const CODES = ['6281000200100', '6281777223838', '6281925228357', '6281962229485'];
+const OURS = 'Something went wrong. Please try again in a moment.';
 
 /** Pages a test has entered; each is left afterwards, so no back-key handler outlives its test. */
 const opened: CheckoutPage[] = [];
@@ -40,16 +42,103 @@ describe('CheckoutPage', () => {
     expect(world.screenAwake.held).toBe(false);
   });
 
-  it('a basket that cannot be fetched at entry: no barcode value and totals 0', async () => {
+  it.each<[Fault, string[]]>([
+    ['refused', []],
+    ['unreachable', [OURS]],
+    ['unavailable', [OURS]],
+  ])(
+    'a basket %s at entry: no barcode value, totals 0, a passing failure told',
+    async (fault, toasts) => {
+      const { world, page } = await setUp();
+      world.api.fail('GET_ZELKO_BASKET', fault);
+      page.ionViewWillEnter();
+      await settle();
+      expect([page.zelkoAccountNo(), page.totalitems(), page.totalamount()]).toEqual([
+        undefined,
+        0,
+        0,
+      ]);
+      expect(world.toasts).toEqual(toasts.map((text) => [text, 2000]));
+    },
+  );
+
+  it("a later entry shows nothing of the earlier trip's basket until its own arrives", async () => {
     const { world, page } = await setUp();
-    world.api.fail('GET_ZELKO_BASKET', 'unreachable');
+    expect(page.zelkoAccountNo()).toBe('700001');
+    page.ionViewDidLeave();
+    world.api.seed('CHECKOUT', CODES.slice(0, 1));
+    await world.storeBasketId('B2');
+    const arrives = world.api.hold('GET_ZELKO_BASKET');
     page.ionViewWillEnter();
     await settle();
-    expect([page.zelkoAccountNo(), page.totalitems(), page.totalamount()]).toEqual([
+    expect([page.zelkoAccountNo(), page.totalitems(), page['loaded']()]).toEqual([
       undefined,
       0,
-      0,
+      false,
     ]);
+    arrives();
+    await settle();
+    expect([page.zelkoAccountNo(), page.totalitems(), page['loaded']()]).toEqual([
+      '700002',
+      1,
+      true,
+    ]);
+  });
+
+  it('a fetch answered for an earlier entry does not fill a later one', async () => {
+    const { world, page } = await setUp();
+    page.ionViewDidLeave();
+    const late = world.api.hold('GET_ZELKO_BASKET');
+    page.ionViewWillEnter();
+    await settle();
+    page.ionViewDidLeave();
+    world.api.seed('CHECKOUT', CODES.slice(0, 1));
+    await world.storeBasketId('B2');
+    page.ionViewWillEnter();
+    await settle();
+    late();
+    await settle();
+    expect([page.zelkoAccountNo(), page.totalitems()]).toEqual(['700002', 1]);
+  });
+
+  it('an idle screen sends nothing over a minute: it reads the basket only at entry', async () => {
+    const { world } = await setUp();
+    const sent = () => [...world.api.calls, ...world.https.requests.map((request) => request.url)];
+    expect(sent()).toEqual(['GET_ZELKO_BASKET B1']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent()).toEqual(['GET_ZELKO_BASKET B1']);
+  });
+
+  describe('an action whose fetch fails', () => {
+    const actions: [string, (page: CheckoutPage) => Promise<void>][] = [
+      ['Done', (page) => page.home()],
+      ['"<< Scan More"', (page) => page.navigateback('tabs/scanning')],
+      ['cancel', (page) => page.canceltransaction()],
+    ];
+    const failures: [Fault, string[]][] = [
+      ['unavailable', [OURS]],
+      ['unreachable', [OURS]],
+      ['signed-out', []],
+    ];
+    const cases = actions.flatMap(([action, run]) =>
+      failures.map(([fault, toasts]) => [action, fault, run, toasts] as const),
+    );
+
+    it.each(cases)(
+      '%s, %s: only the failure is told, nothing changes',
+      async (_, fault, run, toasts) => {
+        const { world, page } = await setUp();
+        world.api.fail('GET_ZELKO_BASKET', fault);
+        await run(page);
+        expect([world.toasts, world.alerts, world.navigations]).toEqual([
+          toasts.map((text) => [text, 2000]),
+          [],
+          [],
+        ]);
+        expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual([]);
+        expect(page.allowscan()).toBe(true);
+      },
+    );
   });
 
   it('Done before completion asks to pay first; after completion goes home', async () => {

@@ -5,8 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
-import { ApiMethodsService } from '../../backend/api-methods.service';
+import { ApiMethodsService, BasketLookup } from '../../backend/api-methods.service';
+import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasket } from '../../backend/records';
+import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
@@ -33,6 +35,7 @@ const HOME = '/tabs/home';
 })
 export class CheckoutPage {
   private readonly api = inject(ApiMethodsService);
+  private readonly notice = inject(FailureNotice);
   private readonly services = inject(ServicesService);
   private readonly overlays = inject(OverlaysService);
   private readonly screenAwake = inject(SCREEN_AWAKE);
@@ -56,6 +59,10 @@ export class CheckoutPage {
   readonly currency = computed(() => this.IONCONFIG()._CURRENCY);
   /** False while a return to scanning is under way. */
   readonly allowscan = signal(true);
+  /** True once this entry's fetch has answered: until then no totals are shown. */
+  protected readonly loaded = signal(false);
+  /** Counts entries, so that a fetch answered for an earlier entry cannot fill a later one. */
+  private entry = 0;
 
   protected readonly totalText = computed(() => formatAmount(this.totalamount(), this.currency()));
 
@@ -68,8 +75,12 @@ export class CheckoutPage {
     addIcons({ basket });
   }
 
+  /** Nothing of an earlier trip's basket stays shown: a cashier could scan a finished basket. */
   ionViewWillEnter(): void {
     this.IONCONFIG.set(this.services.getLang());
+    this.entry++;
+    this.CREATE_BASKET_INFO.set(null);
+    this.loaded.set(false);
     void this.getbasketid();
     this.backButton.takeOver();
     // The cashier's scanner reads the barcode best off a bright screen that stays on.
@@ -83,21 +94,33 @@ export class CheckoutPage {
 
   /** Reads the stored basket id, then fetches the basket. */
   async getbasketid(): Promise<void> {
-    this.basketid = (await readStoredBasketId(this.storage)) ?? null;
+    const entry = this.entry;
+    const basketid = (await readStoredBasketId(this.storage)) ?? null;
+    if (entry !== this.entry) return;
+    this.basketid = basketid;
     await this.getbasket();
   }
 
   /** The basket at entry; without it there is no barcode and the totals are 0. */
   async getbasket(): Promise<void> {
-    this.CREATE_BASKET_INFO.set((await this.fetch()) || null);
+    const entry = this.entry;
+    const lookup = await this.lookUp();
+    if (entry !== this.entry) return;
+    this.CREATE_BASKET_INFO.set(lookup.ok ? lookup.basket : null);
+    this.loaded.set(true);
+    if (!lookup.ok && isTemporary(lookup.failure)) void this.notice.tell(lookup.description);
   }
 
   /** Back to scanning, unless the cashier has completed the basket meanwhile. */
   async navigateback(target: string): Promise<void> {
     if (!this.allowscan()) return;
     this.allowscan.set(false);
-    const fresh = await this.fetch();
+    const fresh = await this.check();
     const texts = this.IONCONFIG();
+    if (fresh === undefined) {
+      this.allowscan.set(true);
+      return;
+    }
     if (fresh && fresh.status === 'COMPLETED') {
       await this.completealert(
         texts.CHECKOUT_BACK_BUTTON_COMPLETED_MESSAGE,
@@ -121,8 +144,9 @@ export class CheckoutPage {
 
   /** Done: ends the trip once the basket is completed, otherwise asks the member to pay first. */
   async home(): Promise<void> {
-    const fresh = await this.fetch();
+    const fresh = await this.check();
     const texts = this.IONCONFIG();
+    if (fresh === undefined) return;
     if (fresh && fresh.status === 'COMPLETED') {
       await this.completealert(
         texts.CHECKOUT_HOME_BUTTON_ALERT_MESSAGE,
@@ -151,8 +175,9 @@ export class CheckoutPage {
 
   /** Cancels the basket after confirmation, unless the cashier has completed it. */
   async canceltransaction(): Promise<void> {
-    const fresh = await this.fetch();
+    const fresh = await this.check();
     const texts = this.IONCONFIG();
+    if (fresh === undefined) return;
     if (fresh && fresh.status === 'COMPLETED') {
       await this.overlays.showAlert({
         header: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_HEADER,
@@ -192,9 +217,23 @@ export class CheckoutPage {
     if (cancelled) await this.updatealert();
   }
 
-  /** The basket afresh; a fetch that fails counts as not completed. */
-  private fetch(): Promise<ZelkoBasket | false> {
-    return this.basketid ? this.api.GET_ZELKO_BASKET(this.basketid) : Promise.resolve(false);
+  /**
+   * The basket afresh for an action. A backend that cannot give it counts as not completed
+   * (false). Undefined ends the action: the session has ended (the login screen is shown), or
+   * the backend could not answer just now (the member is told and may try again).
+   */
+  private async check(): Promise<ZelkoBasket | false | undefined> {
+    const lookup = await this.lookUp();
+    if (lookup.ok) return lookup.basket;
+    if (lookup.failure === 'refused') return false;
+    if (isTemporary(lookup.failure)) await this.notice.tell(lookup.description);
+    return undefined;
+  }
+
+  private lookUp(): Promise<BasketLookup> {
+    return this.basketid
+      ? this.api.lookUpBasket(this.basketid)
+      : Promise.resolve({ ok: false, failure: 'refused' });
   }
 
   /**

@@ -24,6 +24,7 @@ const BASKET_B = {
 };
 const history = (...baskets: unknown[]) => answer(200, envelope({ zelkoBaskets: baskets }));
 const expired = answer(401, envelope({}, 'Session expired'));
+const OURS = 'Something went wrong. Please try again in a moment.';
 const renewed = answer(200, envelope({}, 'Session renewed'), { SID: 'sid-2' });
 
 let testing: ScreenTesting;
@@ -151,9 +152,13 @@ describe('HistoryPage', () => {
       reply: answer(500, envelope({}, 'Service unavailable')),
       toast: 'Service unavailable',
     },
-    { case: 'an error page', reply: answer(502, '<html>Bad gateway</html>') },
-    { case: 'no connection', reply: { kind: 'failure', description: 'offline' } },
-    { case: 'a success that is no JSON', reply: answer(200, '{"responseBody": {"zelk') },
+    { case: 'an error page', reply: answer(502, '<html>Bad gateway</html>'), toast: OURS },
+    { case: 'no connection', reply: { kind: 'failure', description: 'offline' }, toast: OURS },
+    {
+      case: 'a success that is no JSON',
+      reply: answer(200, '{"responseBody": {"zelk'),
+      toast: OURS,
+    },
     { case: 'a payload of null', reply: answer(200, envelope(null)), rows: 0 },
     {
       case: 'entries that are no records',

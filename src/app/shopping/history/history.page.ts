@@ -7,13 +7,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ApiMethodsService } from '../../backend/api-methods.service';
+import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasket } from '../../backend/records';
-import {
-  isEmptyReply,
-  parseReply,
-  replyDescription,
-  ReplyEnvelope,
-} from '../../backend/reply-envelope';
+import { isEmptyReply, parseReply, ReplyEnvelope } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { GeneralService } from '../../feedback/general.service';
 import { formatShortDateTime } from '../../shared/dates';
@@ -51,6 +47,7 @@ export class HistoryPage {
   private readonly services = inject(ServicesService);
   private readonly api = inject(ApiMethodsService);
   private readonly general = inject(GeneralService);
+  private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
   private readonly backButton = screenBackButton(() => this.navigateback('tabs/home'));
   private shown = false;
@@ -119,27 +116,24 @@ export class HistoryPage {
       if (await renewal) await this.load(false);
       return;
     }
-    if (reply.status === 0) this.keep(parseReply(reply.data));
-    else this.tell(replyDescription(parseReply(reply.error)));
+    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+    // A failure, or a success that is no envelope, keeps the list and is told to the member.
+    if (envelope) this.keep(envelope);
+    else void this.notice.tellReply(reply);
     this.handOverLater();
   }
 
-  /** A reply that is the empty object means no records; one that is no envelope changes nothing. */
-  private keep(envelope: ReplyEnvelope | undefined): void {
+  /** A reply that is the empty object means no records. */
+  private keep(envelope: ReplyEnvelope): void {
     if (isEmptyReply(envelope)) {
-      this.tell(this.IONCONFIG.HISTORY_NO_RECORDS);
+      void this.general.presentToast(this.IONCONFIG.HISTORY_NO_RECORDS, TOAST_MS);
       return;
     }
-    if (envelope === undefined) return;
     const body = envelope.responseBody;
     // Entries are read when shown; the record goes to the receipt screen as received.
     this.services.GET_HISTORY_LIST = isJsonObject(body)
       ? (body as { zelkoBaskets?: ZelkoBasket[] })
       : {};
-  }
-
-  private tell(message: string | undefined): void {
-    if (message) void this.general.presentToast(message, TOAST_MS);
   }
 
   private handOverLater(): void {

@@ -12,6 +12,7 @@ const STRAW = '6281925228357'; // 0.1
 const BAG = '6281962229485'; // 0.2
 const UNKNOWN = '1234567890128';
 const FROM_HOME = { page: 'HOME', storeId: 'S106' };
+const OURS = 'Something went wrong. Please try again in a moment.';
 
 interface SetUp {
   language?: string;
@@ -87,7 +88,7 @@ describe('ScanningPage: opening the basket at each entry', () => {
     name: string;
     stored?: { status: string; items?: string[] } | 'unknown id';
     query?: Params;
-    faults?: Partial<Record<'GET_ZELKO_BASKET' | 'UPDATE_ZELKO_BASKET', Fault>>;
+    faults?: Partial<Record<'GET_MAX_ITEMS' | 'GET_ZELKO_BASKET' | 'UPDATE_ZELKO_BASKET', Fault>>;
     calls: string[];
     list: number;
     scanning: boolean;
@@ -156,14 +157,48 @@ describe('ScanningPage: opening the basket at each entry', () => {
       scanning: true,
     },
     {
-      name: 'the backend cannot be reached: no second basket, the no-connection toast, home',
+      name: 'the backend cannot be reached: no second basket, our message, home',
       stored: { status: 'IN_PROGRESS', items: [MILK] },
       faults: { GET_ZELKO_BASKET: 'unreachable' },
       calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1'],
       list: 0,
       scanning: false,
       navigations: ['/tabs/home'],
-      toasts: [['There is no internet connection!', 2000]],
+      toasts: [[OURS, 2000]],
+    },
+    {
+      name: 'a server error on the stored basket: no second basket, our message, home',
+      stored: { status: 'IN_PROGRESS', items: [MILK] },
+      faults: { GET_ZELKO_BASKET: 'unavailable' },
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1'],
+      list: 0,
+      scanning: false,
+      navigations: ['/tabs/home'],
+      toasts: [[OURS, 2000]],
+    },
+    {
+      name: 'the session ends on the limit: nothing more is sent, nothing created',
+      stored: { status: 'COMPLETED' },
+      faults: { GET_MAX_ITEMS: 'signed-out' },
+      calls: ['GET_MAX_ITEMS'],
+      list: 0,
+      scanning: false,
+    },
+    {
+      name: 'the session ends on the stored basket: nothing created',
+      stored: { status: 'IN_PROGRESS', items: [MILK] },
+      faults: { GET_ZELKO_BASKET: 'signed-out' },
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1'],
+      list: 0,
+      scanning: false,
+    },
+    {
+      name: 'the session ends putting a basket back into progress: no way home over the login',
+      stored: { status: 'CHECKOUT', items: [MILK] },
+      faults: { UPDATE_ZELKO_BASKET: 'signed-out' },
+      calls: ['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1', 'UPDATE_ZELKO_BASKET B1 S106 IN_PROGRESS'],
+      list: 1,
+      scanning: false,
     },
   ];
 
@@ -177,12 +212,16 @@ describe('ScanningPage: opening the basket at each entry', () => {
     for (const [method, fault] of Object.entries(c.faults ?? {})) {
       world.api.fail(method as 'GET_ZELKO_BASKET', fault);
     }
+    const stored = world.storage.plainJson('basketid');
     await enter(c.query ?? FROM_HOME);
     expect(world.api.calls).toEqual(c.calls);
     expect(page.list().length).toBe(c.list);
     expect(page.allowscanning).toBe(c.scanning);
     expect(world.navigations).toEqual(c.navigations ?? []);
     expect(world.toasts).toEqual(c.toasts ?? []);
+    if (!c.calls.some((call) => call.startsWith('CREATE'))) {
+      expect(world.storage.plainJson('basketid')).toEqual(stored);
+    }
   });
 
   it('a created basket replaces the stored id; the next entry from home resumes it', async () => {
@@ -257,6 +296,27 @@ describe('ScanningPage: opening the basket at each entry', () => {
       expect(page.allowscanning).toBe(scanning);
       page.basket();
       expect(world.navigations).toEqual(['/tabs/basket?id=B1']);
+    },
+  );
+
+  it.each<[Fault, [string, number][]]>([
+    ['refused', []],
+    ['unavailable', [[OURS, 2000]]],
+    ['unreachable', [[OURS, 2000]]],
+    ['signed-out', []],
+  ])(
+    'a return whose fetch is %s keeps the screen; a passing failure is told',
+    async (fault, toasts) => {
+      const { world, page, enter, leave } = setUp();
+      await enter();
+      await leave();
+      world.api.fail('GET_ZELKO_BASKET', fault);
+      await enter({ page: 'IN_PROGRESS' });
+      expect([page.CREATE_BASKET_INFO()?.id, page.allowscanning, world.toasts]).toEqual([
+        'B1',
+        false,
+        toasts,
+      ]);
     },
   );
 });

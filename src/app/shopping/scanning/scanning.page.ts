@@ -10,7 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, eye, helpCircleOutline } from 'ionicons/icons';
 import { ApiMethodsService, NO_ANSWER } from '../../backend/api-methods.service';
+import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
+import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, CodeFormat } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
@@ -18,9 +20,8 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { formatAmount, formatPrice, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
-import { Nuvstorage } from '../../storage/nuvstorage';
-import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { basketCheck } from '../basket-check/basket-check';
+import { BasketOpening, showBasket } from './basket-opening';
 import { SCANNING_DEFAULTS } from './defaults';
 import { ScanFeedback } from './scan-feedback';
 import { NEAR_LIMIT_OFFSET, limitHint, nearLimitWarning } from './scanning-texts';
@@ -64,6 +65,8 @@ export interface ScanRow {
 })
 export class ScanningPage {
   private readonly api = inject(ApiMethodsService);
+  private readonly opening = inject(BasketOpening);
+  private readonly notice = inject(FailureNotice);
   private readonly services = inject(ServicesService);
   private readonly general = inject(GeneralService);
   private readonly overlays = inject(OverlaysService);
@@ -72,7 +75,6 @@ export class ScanningPage {
   private readonly feedback = inject(ScanFeedback);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(() => {
     if (this.CREATE_BASKET_INFO()) void this.navigateback();
   });
@@ -216,26 +218,7 @@ export class ScanningPage {
     }
     await this.getmaxitems();
     this.storeId = this.route.snapshot.queryParamMap.get('storeId') ?? undefined;
-    const storedId = await readStoredBasketId(this.storage);
-    if (storedId === undefined) {
-      await this.openNewBasket();
-      return;
-    }
-    this.list.set([]);
-    const stored = await this.api.GET_ZELKO_BASKET_OR_NO_ANSWER(storedId);
-    if (stored === NO_ANSWER) {
-      // The stored basket may still be open with items: no second basket until it can be read.
-      void this.general.presentToast(this.IONCONFIG().NO_INTERNET_CONNECTION, TOAST_MS);
-      void this.router.navigateByUrl('/tabs/home');
-    } else if (stored && stored.status === 'IN_PROGRESS') {
-      this.resume(stored);
-      this.allowscanning = true;
-    } else if (stored && stored.status === 'CHECKOUT') {
-      this.resume(stored);
-      await this.backIntoProgress(stored);
-    } else {
-      await this.openNewBasket();
-    }
+    this.allowscanning = await this.opening.open(this, this.storeId);
   }
 
   /** Takes `page` from the entry. */
@@ -354,36 +337,15 @@ export class ScanningPage {
 
   /** A return from the basket or checkout screen: the held basket as the backend has it now. */
   private async refreshHeldBasket(held: ZelkoBasket, page: 'IN_PROGRESS' | 'CHECKOUT') {
-    const fetched = await this.api.GET_ZELKO_BASKET(held.id);
-    if (fetched) {
-      this.resume(fetched);
+    const fetched = await this.api.lookUpBasket(held.id);
+    if (fetched.ok) {
+      showBasket(this, fetched.basket);
       this.allowscanning = true;
+    } else if (isTemporary(fetched.failure)) {
+      await this.notice.tell(fetched.description);
     }
     // The checkout screen has already put the basket back into progress on the backend.
     if (page === 'CHECKOUT') this.setStatus('IN_PROGRESS');
-  }
-
-  private async backIntoProgress(basket: ZelkoBasket): Promise<void> {
-    const updated = await this.api.UPDATE_ZELKO_BASKET(basket.id, basket.storeId, 'IN_PROGRESS');
-    if (!updated) {
-      void this.router.navigateByUrl('/tabs/home');
-      return;
-    }
-    this.setStatus(updated.status);
-    this.allowscanning = true;
-  }
-
-  private async openNewBasket(): Promise<void> {
-    const created = await this.api.CREATE_BASKET(this.storeId);
-    if (!created) return;
-    this.list.set([]);
-    this.CREATE_BASKET_INFO.set(created);
-    this.allowscanning = true;
-  }
-
-  private resume(basket: ZelkoBasket): void {
-    this.CREATE_BASKET_INFO.set(basket);
-    this.list.set(basket.basketItems);
   }
 
   private async cancelTrip(): Promise<void> {

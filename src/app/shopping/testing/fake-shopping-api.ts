@@ -1,15 +1,22 @@
 import { Provider } from '@angular/core';
-import { ApiMethodsService, NO_ANSWER, NoAnswer } from '../../backend/api-methods.service';
+import {
+  ApiMethodsService,
+  BasketLookup,
+  NO_ANSWER,
+  NoAnswer,
+} from '../../backend/api-methods.service';
 import { BasketStatus, ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 
 /**
  * How the next call of a method ends instead of its normal answer: refused by the backend, or no
  * reply seen although the backend did the work (`lost`), or not reaching the backend at all
- * (`unreachable`), or carried out twice and answered once, as the browser's repeat of a request
- * whose connection closed leaves it (`repeated`: an add stores two items and answers the second, a
- * removal removes the item and answers that it is not in the basket).
+ * (`unreachable`), a server error (`unavailable`), a session that could not be renewed
+ * (`signed-out`: the login screen is shown), or carried out twice and answered once, as the
+ * browser's repeat of a request whose connection closed leaves it (`repeated`: an add stores two
+ * items and answers the second, a removal removes the item and answers that it is not in the
+ * basket).
  */
-export type Fault = 'refused' | 'lost' | 'unreachable' | 'repeated';
+export type Fault = 'refused' | 'lost' | 'unreachable' | 'unavailable' | 'signed-out' | 'repeated';
 
 type Method =
   | 'CREATE_BASKET'
@@ -35,6 +42,8 @@ export class FakeShoppingApi {
   readonly baskets = new Map<string, ZelkoBasket>();
   readonly calls: string[] = [];
   limit: number | false = 30;
+  /** Set by a `signed-out` fault, as the real methods end the session. */
+  sessionEnded = false;
   /** Keeps a created basket's id, as the real method stores it under "basketid". */
   onCreated: (id: string) => Promise<void> = async () => undefined;
   private readonly faults = new Map<Method, Fault[]>();
@@ -76,15 +85,20 @@ export class FakeShoppingApi {
   }
 
   async GET_ZELKO_BASKET(id: string): Promise<ZelkoBasket | false> {
-    const result = await this.GET_ZELKO_BASKET_OR_NO_ANSWER(id);
-    return result === NO_ANSWER ? false : result;
+    const lookup = await this.lookUpBasket(id);
+    return lookup.ok && lookup.basket;
   }
 
-  async GET_ZELKO_BASKET_OR_NO_ANSWER(id: string): Promise<ZelkoBasket | false | NoAnswer> {
+  async lookUpBasket(id: string): Promise<BasketLookup> {
     const fault = await this.begin('GET_ZELKO_BASKET', id);
-    if (fault) return fault === 'refused' ? false : NO_ANSWER;
+    if (fault === 'lost' || fault === 'unreachable') return { ok: false, failure: 'no-answer' };
+    if (fault === 'refused' || fault === 'unavailable' || fault === 'signed-out') {
+      return { ok: false, failure: fault };
+    }
     const basket = this.baskets.get(id);
-    return basket ? structuredClone(basket) : false;
+    return basket
+      ? { ok: true, basket: structuredClone(basket) }
+      : { ok: false, failure: 'refused' };
   }
 
   async UPDATE_ZELKO_BASKET(
@@ -94,7 +108,8 @@ export class FakeShoppingApi {
   ): Promise<ZelkoBasket | false> {
     const fault = await this.begin('UPDATE_ZELKO_BASKET', id, storeId, status);
     const basket = this.baskets.get(id);
-    if (fault === 'refused' || fault === 'unreachable' || !basket) return false;
+    if (fault && fault !== 'lost') return false;
+    if (!basket) return false;
     if (basket.status === 'COMPLETED' || basket.status === 'CANCELLED') return false;
     basket.status = status;
     return fault ? false : structuredClone(basket);
@@ -106,8 +121,8 @@ export class FakeShoppingApi {
   ): Promise<ZelkoBasketItem | false | NoAnswer> {
     const fault = await this.begin('ADD_ZELKO_BASKET_ITEM', id, code);
     const basket = this.baskets.get(id);
-    if (fault === 'refused') return false;
     if (fault === 'unreachable') return NO_ANSWER;
+    if (fault && fault !== 'lost' && fault !== 'repeated') return false;
     if (!basket || basket.status !== 'IN_PROGRESS' || !PRODUCTS[code]) return false;
     for (let times = fault === 'repeated' ? 2 : 1; times > 0; times--) {
       basket.basketItems = [this.newItem(code), ...basket.basketItems];
@@ -121,8 +136,8 @@ export class FakeShoppingApi {
   ): Promise<boolean | NoAnswer> {
     const fault = await this.begin('DELETE_ZELKO_BASKET_ITEM', id, item.id);
     const basket = this.baskets.get(id);
-    if (fault === 'refused') return false;
     if (fault === 'unreachable') return NO_ANSWER;
+    if (fault && fault !== 'lost' && fault !== 'repeated') return false;
     if (!basket || !basket.basketItems.some((entry) => entry.id === item.id)) return false;
     basket.basketItems = basket.basketItems.filter((entry) => entry.id !== item.id);
     if (fault === 'repeated') return false;
@@ -138,11 +153,15 @@ export class FakeShoppingApi {
     return fault ? false : this.limit;
   }
 
+  /** Logs the call and waits while it is held; once the session has ended nothing is sent. */
   private async begin(method: Method, ...args: unknown[]): Promise<Fault | undefined> {
+    if (this.sessionEnded) return 'signed-out';
     this.calls.push([method, ...args.map(String)].join(' '));
     const gate = this.held.get(method)?.shift();
     if (gate) await gate();
-    return this.faults.get(method)?.shift();
+    const fault = this.faults.get(method)?.shift();
+    if (fault === 'signed-out') this.sessionEnded = true;
+    return fault;
   }
 
   private newBasket(storeId: string | null, status: string): ZelkoBasket {

@@ -49,6 +49,8 @@ export class ShoppingWorld {
   readonly crashLog = new FakeCrashLog();
   readonly platform = new FakePlatform();
   readonly screenAwake = new FakeScreenAwake();
+  /** The wire below the API methods; a screen that calls the API methods sends nothing here. */
+  readonly https = new FakeHttpsClient();
   readonly storage = provideStorageFakes();
   readonly toasts: [message: string, duration: number | undefined][] = [];
   readonly navigations: string[] = [];
@@ -79,7 +81,7 @@ export class ShoppingWorld {
       },
     };
     return [
-      ...provideWireTesting(new FakeHttpsClient(), this.languageTag),
+      ...provideWireTesting(this.https, this.languageTag),
       ...this.storage.providers,
       provideFakeShoppingApi(this.api),
       { provide: CODE_SCANNER, useValue: this.scanner },

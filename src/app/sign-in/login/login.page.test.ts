@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import { apiTesting } from '../../backend/testing/api-testing';
 import { envelope } from '../../backend/testing/wire-testing';
 import { HeldAnswer, answer } from '../../device/https/https.fake';
+import { HttpsOutcome } from '../../device/https/https.port';
 import { EXTERNAL_BROWSER } from '../../device/external-browser/external-browser.port';
 import { FakeExternalBrowser } from '../../device/external-browser/external-browser.fake';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
@@ -171,6 +172,21 @@ describe('login screen: Continue', () => {
     expect(navigations).toEqual([]);
     expect(page.allowpresscontinue()).toBe(true);
     expect(page.phone()).toBe('501234567');
+  });
+
+  it.each<[string, HttpsOutcome]>([
+    ['an error page', answer(502, '<html><body>Bad Gateway</body></html>')],
+    ['a reply cut short', answer(200, '{"responseBody":{"zelkoMem')],
+    ['no answer', { kind: 'failure', description: 'offline' }],
+  ])('tells a check that meets %s, once, and stays', async (_, outcome) => {
+    const { page, https, navigations, feedback } = setUp();
+    https.queue(outcome);
+    page.phone.set('501234567');
+    await page.continue();
+    expect(feedback.toasts).toEqual([
+      ['Something went wrong. Please try again in a moment.', 2000],
+    ]);
+    expect([navigations, page.allowpresscontinue()]).toEqual([[], true]);
   });
 });
 

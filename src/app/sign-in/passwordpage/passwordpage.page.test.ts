@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiTesting } from '../../backend/testing/api-testing';
 import { envelope } from '../../backend/testing/wire-testing';
 import { answer } from '../../device/https/https.fake';
+import { HttpsOutcome } from '../../device/https/https.port';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { GeneralService } from '../../feedback/general.service';
@@ -92,6 +93,20 @@ describe('password screen', () => {
     expect(feedback.toasts).toEqual([['Wrong password', 2000]]);
     expect(page.pass()).toBe('wrong');
     expect(page.allowpresscontinue()).toBe(true);
+  });
+
+  it.each<[string, HttpsOutcome]>([
+    ['an error page', answer(502, '<html><body>Bad Gateway</body></html>')],
+    ['no answer', { kind: 'failure', description: 'offline' }],
+  ])('tells a sign-in that meets %s, once, and stays', async (_, outcome) => {
+    const { page, https, navigations, feedback } = setUp();
+    https.queue(outcome);
+    page.pass.set('buyvo123');
+    await page.continue();
+    expect(feedback.toasts).toEqual([
+      ['Something went wrong. Please try again in a moment.', 2000],
+    ]);
+    expect([navigations, page.allowpresscontinue()]).toEqual([[], true]);
   });
 
   it('sends one sign-in request while one is under way', async () => {

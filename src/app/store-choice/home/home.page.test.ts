@@ -142,7 +142,18 @@ describe('HomePage: today’s store', () => {
       ['Stores are resting'],
       DEFAULT_STORE.name,
     ],
-    ['an error page', answer(502, '<html>Bad gateway</html>'), [], DEFAULT_STORE.name],
+    [
+      'an error page',
+      answer(502, '<html>Bad gateway</html>'),
+      ['Something went wrong. Please try again in a moment.'],
+      DEFAULT_STORE.name,
+    ],
+    [
+      'a success that is no JSON',
+      answer(200, '{"responseBody":{"zelkoBas'),
+      ['Something went wrong. Please try again in a moment.'],
+      DEFAULT_STORE.name,
+    ],
     [
       'a success without a store',
       answer(200, envelope({ zelkoBasketStore: {} })),

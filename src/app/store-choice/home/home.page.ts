@@ -7,13 +7,9 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { location, person, timeOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
+import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
-import {
-  isEmptyReply,
-  parseReply,
-  replyDescription,
-  replyField,
-} from '../../backend/reply-envelope';
+import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { LOCATION_PERMISSION } from '../../device/location-permission/location-permission.port';
 import { POSITION } from '../../device/position/position.port';
@@ -48,6 +44,7 @@ export class HomePage {
   private readonly services = inject(ServicesService);
   private readonly api = inject(ApiMethodsService);
   private readonly general = inject(GeneralService);
+  private readonly notice = inject(FailureNotice);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly locationPermission = inject(LOCATION_PERMISSION);
@@ -138,8 +135,8 @@ export class HomePage {
     const sentSid = this.services.sid;
     const lookup = this.shown.start(StoreSource.Nearby);
     const reply = await this.services.GET_NEARBY_STORE(lat, lon);
-    if (reply.status === 0) {
-      const envelope = parseReply(reply.data);
+    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+    if (envelope) {
       const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
       if (store && this.services.StoreFromList !== '') {
         // A store the member chose meanwhile stays shown and stored.
@@ -161,9 +158,9 @@ export class HomePage {
         if (renewed) return this.GET_NEARBY_STORE_FOR_PREVIEW(lat, lon, false);
         return undefined;
       });
-    } else if (reply.status === 1) {
-      const description = replyDescription(parseReply(reply.error));
-      if (description) void this.general.presentToast(description, TOAST_MS);
+    } else if (reply.status !== -1) {
+      // A failure, or a success that is no envelope.
+      void this.notice.tellReply(reply);
     }
     this.services.showSkeletonNearbyStore = false;
   }

@@ -183,6 +183,12 @@ describe('StorePage: the list of stores', () => {
     ['no store', answer(200, '{}'), [Ionconfig.STORE_NO_STORES_FOUND], 0],
     ['a failure', answer(500, envelope({}, 'Try later')), ['Try later'], 0],
     [
+      'an error page',
+      answer(502, '<html>Bad gateway</html>'),
+      ['Something went wrong. Please try again in a moment.'],
+      0,
+    ],
+    [
       'an entry that is no store',
       ok({ zelkoBasketStores: [S106, { description: 'x' }, null] }),
       [],
@@ -291,21 +297,27 @@ describe('StorePage: the store QR code', () => {
     },
   );
 
-  it.each<[string, HttpsOutcome, string[]]>([
+  const ours = 'Something went wrong. Please try again in a moment.';
+  it.each<[string, HttpsOutcome, string[], string?]>([
     ['names no store', answer(200, '{}'), [Ionconfig.STORE_NO_STORE_FOUND]],
     [
       'names nothing readable',
       ok({ zelkoBasketStore: { description: 'No id' } }),
       [Ionconfig.STORE_NO_STORE_FOUND],
     ],
+    ['is "."', ok({ zelkoBasketStore: S106 }), [Ionconfig.STORE_NO_STORE_FOUND], '.'],
+    ['is ".."', ok({ zelkoBasketStore: S106 }), [Ionconfig.STORE_NO_STORE_FOUND], '..'],
     ['fails', answer(500, envelope({}, 'Scan failed')), ['Scan failed']],
+    ['meets an error page', answer(502, '<html>Bad gateway</html>'), [ours]],
+    ['meets a reply cut short', answer(200, '{"responseBody":{"zelkoBasketS'), [ours]],
+    ['meets no answer', { kind: 'failure', description: 'offline' }, [ours]],
   ])(
     'a code that %s: a message, and the member stays to scan again',
-    async (_, outcome, toasts) => {
+    async (_, outcome, toasts, code = 'S999') => {
       const t = setUp();
       t.setScanned(() => outcome);
       const { store, scan } = await scanning(t);
-      t.scanner.deliver('S999');
+      t.scanner.deliver(code);
       await scan;
       await settle();
       expect(t.feedback.toasts).toEqual(toasts.map((text) => [text, 2000]));

@@ -9,13 +9,9 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { BackendReply } from '../../backend/backend-reply';
+import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
-import {
-  isEmptyReply,
-  parseReply,
-  replyDescription,
-  replyField,
-} from '../../backend/reply-envelope';
+import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
@@ -49,6 +45,7 @@ export class StorePage {
   private readonly services = inject(ServicesService);
   private readonly api = inject(ApiMethodsService);
   private readonly general = inject(GeneralService);
+  private readonly notice = inject(FailureNotice);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly scanner = inject(CODE_SCANNER);
@@ -103,6 +100,8 @@ export class StorePage {
         this.services.GET_ALL_STORES_LIST = '';
       } else if (isJsonObject(envelope?.responseBody)) {
         this.services.GET_ALL_STORES_LIST = envelope.responseBody;
+      } else if (!envelope) {
+        void this.notice.tellReply(reply);
       }
     } else {
       this.onFailure(reply, sentSid, mayRenew, () => this.GET_STORES_FOR_PREVIEW(false));
@@ -183,12 +182,15 @@ export class StorePage {
     await this.scanner.stop();
   }
 
-  /** Looks up the store a QR code names; the code's text goes to the backend unchanged. */
+  /**
+   * Looks up the store a QR code names; the code's text goes to the backend unchanged. A text
+   * that cannot travel as one path segment ("." or "..") is not sent: it names no store.
+   */
   async GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string, mayRenew = true): Promise<void> {
     const sentSid = this.services.sid;
     const reply = await this.services.SCAN_STORE(storeId);
-    if (reply.status === 0) {
-      const envelope = parseReply(reply.data);
+    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+    if (envelope) {
       const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
       if (store) {
         const name = store.description ?? '';
@@ -201,6 +203,8 @@ export class StorePage {
         // Nothing found, or a reply that names no store.
         void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
       }
+    } else if (reply.unsent) {
+      void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
     } else {
       this.onFailure(reply, sentSid, mayRenew, () =>
         this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId, false),
@@ -217,7 +221,10 @@ export class StorePage {
     });
   }
 
-  /** An expired session is renewed once, then `retry` runs; any other failure shows its message. */
+  /**
+   * An expired session is renewed once, then `retry` runs; any other failure, and a success that
+   * is no envelope, is told to the member.
+   */
   private onFailure(
     reply: BackendReply,
     sentSid: string,
@@ -229,8 +236,7 @@ export class StorePage {
       void this.api.VALIDATE_SESSION(sentSid).then((renewed) => (renewed ? retry() : undefined));
       return;
     }
-    const description = replyDescription(parseReply(reply.error));
-    if (description) void this.general.presentToast(description, TOAST_MS);
+    void this.notice.tellReply(reply);
   }
 
   private hidePlaceholdersSoon(): void {

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { GeneralService } from '../feedback/general.service';
+import { BackendReply } from './backend-reply';
+import { failureDescription } from './reply-failure';
+import { ServicesService } from './services.service';
+
+const TOAST_MS = 2000;
+
+/**
+ * Tells the member that a call failed: the backend's message when its reply carries one,
+ * otherwise ours. A message still shown is not shown again, so an action whose calls fail one
+ * after the other (a renewal and its repeat, the item limit and then the basket) shows it once.
+ */
+@Injectable({ providedIn: 'root' })
+export class FailureNotice {
+  private readonly general = inject(GeneralService);
+  private readonly services = inject(ServicesService);
+  private shown: { text: string; until: number } | undefined;
+
+  tell(description: string | undefined): Promise<void> {
+    const text = description ?? this.services.IONCONFIG_VALUE.SOMETHING_WENT_WRONG;
+    const now = Date.now();
+    if (this.shown?.text === text && now < this.shown.until) return Promise.resolve();
+    this.shown = { text, until: now + TOAST_MS };
+    return this.general.presentToast(text, TOAST_MS).catch(() => undefined);
+  }
+
+  /** A list query's reply that failed, or whose success is no envelope. */
+  tellReply(reply: BackendReply): Promise<void> {
+    return this.tell(failureDescription(reply));
+  }
+}
