@@ -72,4 +72,20 @@ describe('CustomizeheaderComponent', () => {
     expect(root.querySelector('.header-back')).not.toBeNull();
     expect(root.querySelector('.header-refresh')).toBeNull();
   });
+
+  it.each([
+    ['en', ['Back', 'Refresh', 'Log out', 'Cancel']],
+    ['ar', ['رجوع', 'تحديث', 'تسجيل الخروج', 'إلغاء']],
+  ])('names its icon buttons in the language of the screens (%s)', async (lang, names) => {
+    document.documentElement.lang = lang;
+    try {
+      const { root } = await render({ back: true, refresh: true, logout: true, cancel: true });
+      const labels = BUTTONS.map((name) =>
+        root.querySelector(`.header-${name}`)!.getAttribute('aria-label'),
+      );
+      expect(labels).toEqual(names);
+    } finally {
+      document.documentElement.lang = '';
+    }
+  });
 });
