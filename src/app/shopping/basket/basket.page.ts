@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,15 +16,18 @@ import { ApiMethodsService, NO_ANSWER } from '../../backend/api-methods.service'
 import { ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
-import { formatPrice } from '../../shared/money';
+import { accessTextsFor, fillIn } from '../../i18n/access-texts';
+import { formatPrice, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { itemRemovedAnnouncement } from '../basket-announcements';
 
 /** Every item of the open basket; single items are taken out after confirmation. */
 @Component({
   selector: 'app-basket',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CustomizeheaderComponent],
+  imports: [IonContent, IonButton, IonIcon, CustomizeheaderComponent, LiveRegionComponent],
   templateUrl: './basket.page.html',
   styleUrl: './basket.page.scss',
 })
@@ -31,6 +41,8 @@ export class BasketPage {
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.BASKET_PAGE_TITLE;
+  private readonly labels = accessTextsFor(this.IONCONFIG.Langforcheck);
+  private readonly liveRegion = viewChild(LiveRegionComponent);
 
   basketid = '';
   /** The basket's items, newest first. */
@@ -43,6 +55,7 @@ export class BasketPage {
       number: list.length - index,
       description: item.description ?? '',
       price: formatPrice(item.price, this.IONCONFIG._CURRENCY),
+      removeLabel: fillIn(this.labels.BASKET_REMOVE_ITEM, { item: item.description ?? '' }),
     }));
   });
 
@@ -111,6 +124,17 @@ export class BasketPage {
     const removed = await this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(this.basketid, item);
     // Without an answer the item may be gone all the same: show what the backend holds.
     if (removed === NO_ANSWER) await this.getbasket();
-    else if (removed) this.list.update((list) => list.filter((entry) => entry !== item));
+    else if (removed) {
+      this.list.update((list) => list.filter((entry) => entry !== item));
+      const left = this.list();
+      this.liveRegion()?.announce(
+        itemRemovedAnnouncement(
+          this.IONCONFIG,
+          item.description ?? '',
+          left.length,
+          sumPrices(left.map((entry) => entry.price)),
+        ),
+      );
+    }
   }
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +23,8 @@ import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { checkoutAnnouncement } from '../basket-announcements';
 
 const HOME = '/tabs/home';
 
@@ -27,7 +36,14 @@ const HOME = '/tabs/home';
 @Component({
   selector: 'app-checkout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CustomizeheaderComponent, BasketBarcodeComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    CustomizeheaderComponent,
+    BasketBarcodeComponent,
+    LiveRegionComponent,
+  ],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
 })
@@ -58,6 +74,7 @@ export class CheckoutPage {
   readonly allowscan = signal(true);
 
   protected readonly totalText = computed(() => formatAmount(this.totalamount(), this.currency()));
+  private readonly liveRegion = viewChild(LiveRegionComponent);
 
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
@@ -89,7 +106,13 @@ export class CheckoutPage {
 
   /** The basket at entry; without it there is no barcode and the totals are 0. */
   async getbasket(): Promise<void> {
-    this.CREATE_BASKET_INFO.set((await this.fetch()) || null);
+    const basket = (await this.fetch()) || null;
+    this.CREATE_BASKET_INFO.set(basket);
+    if (basket) {
+      this.liveRegion()?.announce(
+        checkoutAnnouncement(this.IONCONFIG(), this.totalitems(), this.totalamount()),
+      );
+    }
   }
 
   /** Back to scanning, unless the cashier has completed the basket meanwhile. */

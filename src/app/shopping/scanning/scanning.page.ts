@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,12 +21,15 @@ import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, CodeFormat } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
+import { accessTextsFor } from '../../i18n/access-texts';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { formatAmount, formatPrice, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
+import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { itemAddedAnnouncement, itemRemovedAnnouncement } from '../basket-announcements';
 import { SCANNING_DEFAULTS } from './defaults';
 import { ScanFeedback } from './scan-feedback';
 import { NEAR_LIMIT_OFFSET, limitHint, nearLimitWarning } from './scanning-texts';
@@ -57,7 +67,16 @@ export interface ScanRow {
 @Component({
   selector: 'app-scanning',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    LiveRegionComponent,
+  ],
   templateUrl: './scanning.page.html',
   styleUrl: './scanning.page.scss',
 })
@@ -77,6 +96,8 @@ export class ScanningPage {
   });
 
   protected readonly IONCONFIG = signal(this.services.getLang());
+  protected readonly LABELS = computed(() => accessTextsFor(this.IONCONFIG().Langforcheck));
+  private readonly liveRegion = viewChild(LiveRegionComponent);
   protected readonly hasUndo = inject(SCANNING_DEFAULTS).SCANNING_PAGE_HAS_UNDO_BUTTON === 0;
 
   readonly CREATE_BASKET_INFO = signal<ZelkoBasket | null>(null);
@@ -257,6 +278,14 @@ export class ScanningPage {
     } else if (removed) {
       this.list.update((list) => list.filter((item) => item !== newest));
       this.allowundo.set(true);
+      this.liveRegion()?.announce(
+        itemRemovedAnnouncement(
+          this.IONCONFIG(),
+          newest.description ?? '',
+          this.list().length,
+          this.totalamount(),
+        ),
+      );
     }
   }
 
@@ -341,6 +370,9 @@ export class ScanningPage {
       void this.general.presentToast(nearLimitWarning(this.IONCONFIG()), TOAST_MS);
     }
     this.list.update((list) => [added, ...list]);
+    this.liveRegion()?.announce(
+      itemAddedAnnouncement(this.IONCONFIG(), added.description ?? '', this.totalamount()),
+    );
   }
 
   /** A return from the basket or checkout screen: the held basket as the backend has it now. */
