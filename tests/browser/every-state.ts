@@ -126,6 +126,14 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
     }
 
+    /** Opens an alert, measures it, and closes it with one of its buttons. */
+    async function measureAlert(name: string, opener: Locator, button: string): Promise<void> {
+      await opener.click();
+      await presentedAlert(page).waitFor();
+      await measure(name);
+      await pressAlert(button);
+    }
+
     /** Hands the fake scanner a code once it is armed again. */
     async function scan(code: string): Promise<void> {
       await page.waitForFunction(() => window.buyvoDev?.scanner?.armed === true, null, {
@@ -182,10 +190,11 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
 
       const phone = login.getByLabel(texts.LOGIN_PHONE_INPUT_TEXT);
       await typeInto(phone, NOT_ELIGIBLE_MEMBER.username.replace(/^966/, ''));
-      await login.getByRole('button', { name: texts.LOGIN_CONTINUE }).click();
-      await presentedAlert(page).waitFor();
-      await measure('login refused alert');
-      await pressAlert(texts.LOGIN_ERROR_ALERT_BUTTON1);
+      await measureAlert(
+        'login refused alert',
+        login.getByRole('button', { name: texts.LOGIN_CONTINUE }),
+        texts.LOGIN_ERROR_ALERT_BUTTON1,
+      );
 
       await typeInto(phone, SHOPPER.username.replace(/^966/, ''));
       await login.getByRole('button', { name: texts.LOGIN_CONTINUE }).click();
@@ -226,10 +235,7 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       const store = await arrivedAt(page, '/tabs/store', 'app-store');
       await store.locator('.store-field').waitFor();
       await measure('store');
-      await store.locator('.store-field').click();
-      await presentedAlert(page).waitFor();
-      await measure('store list');
-      await pressAlert(texts.DISMISS);
+      await measureAlert('store list', store.locator('.store-field'), texts.DISMISS);
       await store.locator('.header-back').click();
 
       await arrivedAt(page, '/tabs/home', 'app-home');
@@ -276,10 +282,11 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       await overlay('ion-toast').locator('button.toast-button').click();
       await page.locator('ion-toast').waitFor({ state: 'detached' });
 
-      await scanning.locator('.scanning-cancel').click();
-      await presentedAlert(page).waitFor();
-      await measure('cancel trip alert');
-      await pressAlert(texts.SCANNING_CANCEL_TRANSACTION_ALERT_BUTTON1);
+      await measureAlert(
+        'cancel trip alert',
+        scanning.locator('.scanning-cancel'),
+        texts.SCANNING_CANCEL_TRANSACTION_ALERT_BUTTON1,
+      );
 
       await scanning.locator('.scanning-basket').click();
       const basket = await arrivedAt(page, '/tabs/basket', 'app-basket');
@@ -288,10 +295,11 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
         .nth(SCANNED.length - 1)
         .waitFor();
       await measure('basket');
-      await basket.locator('.basket-remove').first().click();
-      await presentedAlert(page).waitFor();
-      await measure('remove item alert');
-      await pressAlert(texts.BASKET_REMOVE_ITEM_ALERT_BUTTON2);
+      await measureAlert(
+        'remove item alert',
+        basket.locator('.basket-remove').first(),
+        texts.BASKET_REMOVE_ITEM_ALERT_BUTTON2,
+      );
       await expect.poll(() => basket.locator('.basket-row').count()).toBe(SCANNED.length - 1);
       announced['removal'] = await liveText('app-basket');
 
@@ -301,25 +309,28 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       announced['checkout'] = await liveText('app-checkout');
       await measure('checkout');
 
-      await checkout.locator('.checkout-done').click();
-      await presentedAlert(page).waitFor();
-      await measure('pay first alert');
-      await pressAlert(texts.CHECKOUT_HOME_BUTTON_ALERT_INCOMPLETE_BUTTON);
+      await measureAlert(
+        'pay first alert',
+        checkout.locator('.checkout-done'),
+        texts.CHECKOUT_HOME_BUTTON_ALERT_INCOMPLETE_BUTTON,
+      );
 
-      await checkout.locator('.header-cancel').click();
-      await presentedAlert(page).waitFor();
-      await measure('cancel checkout alert');
-      await pressAlert(texts.CHECKOUT_CANCEL_TRANSACTION_BUTTON1);
+      await measureAlert(
+        'cancel checkout alert',
+        checkout.locator('.header-cancel'),
+        texts.CHECKOUT_CANCEL_TRANSACTION_BUTTON1,
+      );
 
       const state = await sandbox.control('GET', '/sandbox/state');
       const [open] = (
         state['baskets'] as { id: string; status: string; username: string }[]
       ).filter((b) => b.username === SHOPPER.username && b.status === 'CHECKOUT');
       await sandbox.control('POST', `/sandbox/baskets/${open.id}/complete`);
-      await checkout.locator('.checkout-done').click();
-      await presentedAlert(page).waitFor();
-      await measure('completed alert');
-      await pressAlert(texts.CHECKOUT_GO_BACK_HOME_BUTTON_ALERT_BUTTON);
+      await measureAlert(
+        'completed alert',
+        checkout.locator('.checkout-done'),
+        texts.CHECKOUT_GO_BACK_HOME_BUTTON_ALERT_BUTTON,
+      );
       await arrivedAt(page, '/tabs/home', 'app-home');
 
       // A second trip, cancelled.

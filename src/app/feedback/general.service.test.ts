@@ -7,6 +7,7 @@ import { NETWORK_STATUS } from '../device/network-status/network-status.port';
 import { PopoverComponent } from '../ui/popover/popover.component';
 import { GeneralService } from './general.service';
 import { LAZY_POPOVERS } from './lazy-popovers';
+import { inDocumentLanguage } from '../i18n/testing/document-language';
 
 /** An overlay controller that records what it was asked to create. */
 function fakeOverlays() {
@@ -55,17 +56,14 @@ describe('GeneralService toasts', () => {
   ])(
     'names the "X" for a screen reader in the language of the screens (%s)',
     async (lang, name) => {
-      document.documentElement.lang = lang;
-      try {
+      await inDocumentLanguage(lang, async () => {
         const { general, toasts } = setUp();
         await general.presentToast('No Stores Found!', 2000);
         const [options] = toasts.create.mock.calls[0] as [{ buttons: object[] }];
         expect(options.buttons).toEqual([
           { text: 'X', role: 'cancel', htmlAttributes: { 'aria-label': name } },
         ]);
-      } finally {
-        document.documentElement.lang = '';
-      }
+      });
     },
   );
 
@@ -137,16 +135,13 @@ describe('GeneralService popover', () => {
   ])(
     'names a popover whose opener has no text in the language of the screens (%s)',
     async (lang, name) => {
-      document.documentElement.lang = lang;
-      try {
+      await inDocumentLanguage(lang, async () => {
         const { general, popovers } = setUp();
         await general.CreatePopover(tapOn(null), 'text');
         expect(popovers.create).toHaveBeenCalledWith(
           expect.objectContaining({ htmlAttributes: { role: 'dialog', 'aria-label': name } }),
         );
-      } finally {
-        document.documentElement.lang = '';
-      }
+      });
     },
   );
 

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CustomizeheaderComponent } from './customizeheader.component';
+import { inDocumentLanguage } from '../../i18n/testing/document-language';
 
 type Flags = Partial<Record<'back' | 'refresh' | 'logout' | 'cancel', boolean>>;
 
@@ -77,15 +78,14 @@ describe('CustomizeheaderComponent', () => {
     ['en', ['Back', 'Refresh', 'Log out', 'Cancel']],
     ['ar', ['رجوع', 'تحديث', 'تسجيل الخروج', 'إلغاء']],
   ])('names its icon buttons in the language of the screens (%s)', async (lang, names) => {
-    document.documentElement.lang = lang;
-    try {
+    await inDocumentLanguage(lang, async () => {
       const { root } = await render({ back: true, refresh: true, logout: true, cancel: true });
-      const labels = BUTTONS.map((name) =>
-        root.querySelector(`.header-${name}`)!.getAttribute('aria-label'),
-      );
-      expect(labels).toEqual(names);
-    } finally {
-      document.documentElement.lang = '';
-    }
+      // The toolkit hands a button's name on to the native button inside it.
+      const named = (name: string) => {
+        const host = root.querySelector(`.header-${name}`)!;
+        return host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+      };
+      await vi.waitFor(() => expect(BUTTONS.map(named)).toEqual(names));
+    });
   });
 });
