@@ -9,7 +9,7 @@
 export const AccessTexts = {
   HEADER_BACK: 'Back',
   HEADER_REFRESH: 'Refresh',
-  HEADER_LOGOUT: 'Log out',
+  HEADER_LOGOUT: 'Logout',
   HEADER_CANCEL: 'Cancel',
   SCANNING_VIEW_BASKET: 'View basket',
   BASKET_REMOVE_ITEM: 'Remove {item}',

@@ -75,7 +75,7 @@ describe('CustomizeheaderComponent', () => {
   });
 
   it.each([
-    ['en', ['Back', 'Refresh', 'Log out', 'Cancel']],
+    ['en', ['Back', 'Refresh', 'Logout', 'Cancel']],
     ['ar', ['رجوع', 'تحديث', 'تسجيل الخروج', 'إلغاء']],
   ])('names its icon buttons in the language of the screens (%s)', async (lang, names) => {
     await inDocumentLanguage(lang, async () => {
