@@ -37,7 +37,10 @@ describe('toast', () => {
     await toast.locator('.toast-message').waitFor();
     await page.waitForTimeout(2500);
     expect(await toast.count()).toBe(1);
-    await toast.getByRole('button', { name: 'X' }).click();
+    // It shows "X"; a screen reader calls it "Close".
+    const closeButton = toast.getByRole('button', { name: 'Close' });
+    expect((await closeButton.textContent())?.trim()).toBe('X');
+    await closeButton.click();
     await toast.waitFor({ state: 'detached' });
     await close();
   });

@@ -7,6 +7,7 @@ import { NETWORK_STATUS } from '../device/network-status/network-status.port';
 import { PopoverComponent } from '../ui/popover/popover.component';
 import { GeneralService } from './general.service';
 import { LAZY_POPOVERS } from './lazy-popovers';
+import { inDocumentLanguage } from '../i18n/testing/document-language';
 
 /** An overlay controller that records what it was asked to create. */
 function fakeOverlays() {
@@ -44,10 +45,27 @@ describe('GeneralService toasts', () => {
       message: 'No Stores Found!',
       duration,
       position: 'middle',
-      buttons: [{ text: 'X', role: 'cancel' }],
+      buttons: [{ text: 'X', role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } }],
     });
     expect(toasts.present).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['en', 'Close'],
+    ['ar', 'إغلاق'],
+  ])(
+    'names the "X" for a screen reader in the language of the screens (%s)',
+    async (lang, name) => {
+      await inDocumentLanguage(lang, async () => {
+        const { general, toasts } = setUp();
+        await general.presentToast('No Stores Found!', 2000);
+        const [options] = toasts.create.mock.calls[0] as [{ buttons: object[] }];
+        expect(options.buttons).toEqual([
+          { text: 'X', role: 'cancel', htmlAttributes: { 'aria-label': name } },
+        ]);
+      });
+    },
+  );
 
   it('completes without waiting for the toast to appear', async () => {
     const { general, toasts } = setUp();
@@ -85,10 +103,20 @@ describe('GeneralService disconnect notice', () => {
   });
 });
 
+/** A click on an element with that text, or on nothing, as the screen's handler receives it. */
+function tapOn(text: string | null): MouseEvent {
+  const tap = new MouseEvent('click');
+  if (text === null) return tap;
+  const control = document.createElement('button');
+  control.innerHTML = `\n  ${text}\n  <ion-icon aria-hidden="true"></ion-icon>`;
+  Object.defineProperty(tap, 'currentTarget', { value: control });
+  return tap;
+}
+
 describe('GeneralService popover', () => {
-  it('shows the text in the popover next to the tapped element', async () => {
+  it('shows the text in the popover next to the tapped element, as a dialog named by it', async () => {
     const { general, popovers } = setUp();
-    const tap = new MouseEvent('click');
+    const tap = tapOn('Why is important?');
     await general.CreatePopover(tap, 'Products and prices might vary');
     expect(popovers.create).toHaveBeenCalledWith({
       component: PopoverComponent,
@@ -96,9 +124,26 @@ describe('GeneralService popover', () => {
       event: tap,
       translucent: true,
       cssClass: 'explanation-popover',
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Why is important?' },
     });
     expect(popovers.present).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['en', 'Information'],
+    ['ar', 'معلومات'],
+  ])(
+    'names a popover whose opener has no text in the language of the screens (%s)',
+    async (lang, name) => {
+      await inDocumentLanguage(lang, async () => {
+        const { general, popovers } = setUp();
+        await general.CreatePopover(tapOn(null), 'text');
+        expect(popovers.create).toHaveBeenCalledWith(
+          expect.objectContaining({ htmlAttributes: { role: 'dialog', 'aria-label': name } }),
+        );
+      });
+    },
+  );
 
   it('completes quietly when the popover cannot be shown', async () => {
     const { general, popovers } = setUp();

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
+import { documentAccessTexts } from '../i18n/access-texts';
 import { loadOnce } from '../shared/load-once';
 import { LAZY_POPOVERS } from './lazy-popovers';
 
@@ -49,7 +50,13 @@ export class GeneralService {
         message,
         duration: duration !== undefined && duration > 0 ? duration : 0,
         position: 'middle',
-        buttons: [{ text: 'X', role: 'cancel' }],
+        buttons: [
+          {
+            text: 'X',
+            role: 'cancel',
+            htmlAttributes: { 'aria-label': documentAccessTexts(this.document).TOAST_CLOSE },
+          },
+        ],
         cssClass,
       });
       toast.present().catch(() => undefined);
@@ -58,8 +65,12 @@ export class GeneralService {
     }
   }
 
-  /** Shows `text` in a bubble next to the tapped element; a tap outside closes it. */
+  /**
+   * Shows `text` in a bubble next to the tapped element; a tap outside closes it. A screen reader
+   * meets it as a dialog named after the control that opened it.
+   */
   async CreatePopover(event: Event, text: string): Promise<void> {
+    const name = openerName(event) || documentAccessTexts(this.document).POPOVER;
     try {
       const popover = await (
         await this.popovers()
@@ -69,6 +80,7 @@ export class GeneralService {
         event,
         translucent: true,
         cssClass: 'explanation-popover',
+        htmlAttributes: { role: 'dialog', 'aria-label': name },
       });
       await popover.present();
     } catch {
@@ -107,4 +119,10 @@ export class GeneralService {
   getInputIconName(): 'eye' | 'eye-off-outline' {
     return this.isActiveToggleTextPassword ? 'eye' : 'eye-off-outline';
   }
+}
+
+/** The visible text of the control the member tapped (read while the tap is being handled). */
+function openerName(event: Event): string {
+  const control = event.currentTarget ?? event.target;
+  return control instanceof Element ? (control.textContent ?? '').replace(/\s+/g, ' ').trim() : '';
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,16 +16,19 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
-import { formatPrice } from '../../shared/money';
+import { accessTextsFor, fillIn } from '../../i18n/access-texts';
+import { formatPrice, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';
+import { itemRemovedAnnouncement } from '../basket-announcements';
 
 /** Every item of the open basket; single items are taken out after confirmation. */
 @Component({
   selector: 'app-basket',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CustomizeheaderComponent],
+  imports: [IonContent, IonButton, IonIcon, CustomizeheaderComponent, LiveRegionComponent],
   templateUrl: './basket.page.html',
   styleUrl: './basket.page.scss',
 })
@@ -37,6 +47,8 @@ export class BasketPage {
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.BASKET_PAGE_TITLE;
+  private readonly labels = accessTextsFor(this.IONCONFIG.Langforcheck);
+  private readonly liveRegion = viewChild(LiveRegionComponent);
 
   basketid = '';
   /** The basket's items, newest first. */
@@ -49,6 +61,7 @@ export class BasketPage {
       number: list.length - index,
       description: item.description ?? '',
       price: formatPrice(item.price, this.IONCONFIG._CURRENCY),
+      removeLabel: fillIn(this.labels.BASKET_REMOVE_ITEM, { item: item.description ?? '' }),
     }));
   });
 
@@ -120,7 +133,17 @@ export class BasketPage {
     await this.check.change(
       () => this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(this.basketid, item),
       (removed) => {
-        if (removed === true) this.list.update((list) => list.filter((entry) => entry !== item));
+        if (removed !== true) return;
+        this.list.update((list) => list.filter((entry) => entry !== item));
+        const left = this.list();
+        this.liveRegion()?.announce(
+          itemRemovedAnnouncement(
+            this.IONCONFIG,
+            item.description ?? '',
+            left.length,
+            sumPrices(left.map((entry) => entry.price)),
+          ),
+        );
       },
       // Without an answer the item may be gone all the same, and a refusal may answer a repeat of
       // a removal that was carried out: show what the backend holds.

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +25,8 @@ import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { checkoutAnnouncement } from '../basket-announcements';
 
 const HOME = '/tabs/home';
 
@@ -29,7 +38,14 @@ const HOME = '/tabs/home';
 @Component({
   selector: 'app-checkout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, CustomizeheaderComponent, BasketBarcodeComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    CustomizeheaderComponent,
+    BasketBarcodeComponent,
+    LiveRegionComponent,
+  ],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
 })
@@ -65,6 +81,7 @@ export class CheckoutPage {
   private entry = 0;
 
   protected readonly totalText = computed(() => formatAmount(this.totalamount(), this.currency()));
+  private readonly liveRegion = viewChild(LiveRegionComponent);
 
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
@@ -108,7 +125,13 @@ export class CheckoutPage {
     if (entry !== this.entry) return;
     this.CREATE_BASKET_INFO.set(lookup.ok ? lookup.basket : null);
     this.loaded.set(true);
-    if (!lookup.ok && isTemporary(lookup.failure)) void this.notice.tell(lookup.description);
+    if (lookup.ok) {
+      this.liveRegion()?.announce(
+        checkoutAnnouncement(this.IONCONFIG(), this.totalitems(), this.totalamount()),
+      );
+    } else if (isTemporary(lookup.failure)) {
+      void this.notice.tell(lookup.description);
+    }
   }
 
   /** Back to scanning, unless the cashier has completed the basket meanwhile. */

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,11 +23,14 @@ import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, CodeFormat } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
+import { accessTextsFor } from '../../i18n/access-texts';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { formatAmount, formatPrice, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';
+import { itemAddedAnnouncement, itemRemovedAnnouncement } from '../basket-announcements';
 import { BasketOpening, showBasket } from './basket-opening';
 import { SCANNING_DEFAULTS } from './defaults';
 import { ScanFeedback } from './scan-feedback';
@@ -59,7 +69,16 @@ export interface ScanRow {
 @Component({
   selector: 'app-scanning',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    LiveRegionComponent,
+  ],
   templateUrl: './scanning.page.html',
   styleUrl: './scanning.page.scss',
 })
@@ -85,6 +104,8 @@ export class ScanningPage {
   });
 
   protected readonly IONCONFIG = signal(this.services.getLang());
+  protected readonly LABELS = computed(() => accessTextsFor(this.IONCONFIG().Langforcheck));
+  private readonly liveRegion = viewChild(LiveRegionComponent);
   protected readonly hasUndo = inject(SCANNING_DEFAULTS).SCANNING_PAGE_HAS_UNDO_BUTTON === 0;
 
   readonly CREATE_BASKET_INFO = signal<ZelkoBasket | null>(null);
@@ -244,7 +265,16 @@ export class ScanningPage {
     const removed = await this.check.change(
       () => this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(basket.id, newest),
       (answer) => {
-        if (answer === true) this.list.update((list) => list.filter((item) => item !== newest));
+        if (answer !== true) return;
+        this.list.update((list) => list.filter((item) => item !== newest));
+        this.liveRegion()?.announce(
+          itemRemovedAnnouncement(
+            this.IONCONFIG(),
+            newest.description ?? '',
+            this.list().length,
+            this.totalamount(),
+          ),
+        );
       },
       // A refusal may answer a repeat of a removal that was carried out: read the basket at once.
       (answer) => answer !== true,
@@ -327,6 +357,9 @@ export class ScanningPage {
           void this.general.presentToast(nearLimitWarning(this.IONCONFIG()), TOAST_MS);
         }
         this.list.update((list) => [added, ...list]);
+        this.liveRegion()?.announce(
+          itemAddedAnnouncement(this.IONCONFIG(), added.description ?? '', this.totalamount()),
+        );
       },
       // Without an answer the backend may have added it all the same.
       (added) => added === NO_ANSWER,

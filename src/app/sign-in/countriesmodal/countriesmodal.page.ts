@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   booleanAttribute,
   computed,
   inject,
@@ -16,6 +17,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { documentAccessTexts } from '../../i18n/access-texts';
 import { CountryRow, countries } from './countries';
 import { flagOf } from './flag';
 
@@ -51,8 +53,8 @@ interface ListEnd {
           class="search"
           type="search"
           enterkeyhint="search"
-          placeholder="Search"
-          aria-label="Search"
+          [placeholder]="LABELS.COUNTRY_SEARCH"
+          [attr.aria-label]="LABELS.COUNTRY_SEARCH"
           (input)="searchv($event)"
         />
       </ion-toolbar>
@@ -86,6 +88,7 @@ interface ListEnd {
     }
     .search {
       width: 100%;
+      min-height: 44px;
       box-sizing: border-box;
       padding: 10px 12px;
       border: none;
@@ -97,6 +100,7 @@ interface ListEnd {
       outline: none;
     }
     ion-item {
+      --min-height: 48px;
       --padding-start: 16px;
       --padding-end: 16px;
       --inner-padding-end: 0;
@@ -117,6 +121,7 @@ interface ListEnd {
 })
 export class CountriesmodalPage {
   private readonly modals = inject(ModalController);
+  protected readonly LABELS = documentAccessTexts(inject(DOCUMENT));
 
   /** Whether each row shows its calling code. */
   readonly showcountrycode = input(false, { transform: booleanAttribute });

@@ -10,6 +10,7 @@ import { provideExternalBrowser } from '../../device/external-browser/provide-ex
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
+import { accessTextsFor, fillIn } from '../../i18n/access-texts';
 import { TermsLanguage } from '../../i18n/terms';
 import { loadOnce } from '../../shared/load-once';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
@@ -52,6 +53,7 @@ export class LoginPage {
   private readonly backButton = screenBackButton(() => this.closePicker());
 
   readonly IONCONFIG = inject(ServicesService).getLang();
+  protected readonly LABELS = accessTextsFor(this.IONCONFIG.Langforcheck);
   /** The retailer's website, opened by the refusal alerts. */
   readonly retailerwebsiteuri = environment.retailerwebsiteuri;
 
@@ -83,6 +85,7 @@ export class LoginPage {
         componentProps: { showcountrycode: true },
         cssClass: 'country-picker',
         backdropDismiss: true,
+        htmlAttributes: { 'aria-label': this.LABELS.COUNTRY_PICKER },
       });
       this.picker = picker;
       await picker.present();
@@ -150,11 +153,17 @@ export class LoginPage {
       const view = await this.modals.create({
         component: await termsView(),
         componentProps: { pageHTML: this.data },
+        htmlAttributes: { 'aria-label': this.IONCONFIG.LOGIN_INSTRUCTION_BUTTON },
       });
       await view.present();
     } catch {
       // Not shown.
     }
+  }
+
+  /** The country button's name: "Country code +966". */
+  protected countryCodeLabel(): string {
+    return fillIn(this.LABELS.LOGIN_COUNTRY_CODE, { code: `+${this.countrycode()}` });
   }
 
   protected typed(event: Event): void {

@@ -14,9 +14,16 @@ import { TermsLanguage, loadTerms } from '../../i18n/terms';
   imports: [IonContent, IonFooter, IonToolbar, IonButton],
   template: `
     <ion-content>
-      @for (paragraph of paragraphs(); track $index) {
-        <p>{{ paragraph }}</p>
-      }
+      <!-- Focusable, so that the terms can be scrolled from a keyboard too. -->
+      <article
+        class="terms-text"
+        tabindex="0"
+        [attr.aria-label]="catalogue.LOGIN_INSTRUCTION_BUTTON"
+      >
+        @for (paragraph of paragraphs(); track $index) {
+          <p>{{ paragraph }}</p>
+        }
+      </article>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -34,6 +41,13 @@ import { TermsLanguage, loadTerms } from '../../i18n/terms';
     ion-button {
       text-transform: none;
     }
+    .terms-text:focus {
+      outline: none;
+    }
+    .terms-text:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #0054e9);
+      outline-offset: 4px;
+    }
     p {
       margin: 0 0 1em;
       line-height: 1.5;
@@ -46,7 +60,7 @@ import { TermsLanguage, loadTerms } from '../../i18n/terms';
 })
 export class ModalpageComponent implements OnInit {
   private readonly modals = inject(ModalController);
-  private readonly catalogue = inject(ServicesService).getLang();
+  protected readonly catalogue = inject(ServicesService).getLang();
 
   /** The terms document to show, named by its language; its paragraphs load with the view. */
   readonly pageHTML = input<TermsLanguage>('en');

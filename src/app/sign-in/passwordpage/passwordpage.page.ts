@@ -14,6 +14,7 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ServicesService } from '../../backend/services.service';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
+import { accessTextsFor } from '../../i18n/access-texts';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
@@ -40,6 +41,7 @@ export class PasswordpagePage {
 
   readonly IONCONFIG = inject(ServicesService).getLang();
   readonly pagename = this.IONCONFIG.PASSWORD_NAME_PAGE;
+  protected readonly LABELS = accessTextsFor(this.IONCONFIG.Langforcheck);
   /** The username, from the query parameter of the latest entry. */
   phonenumber = '';
   readonly pass = signal('');

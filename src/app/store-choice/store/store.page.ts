@@ -71,6 +71,11 @@ export class StorePage {
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonAllStores);
   protected readonly stores = computed(() => storesOf(this.services.GET_ALL_STORES_LIST));
+  /** The list field's name: its label, then what it shows ("Choose your Store, Select one"). */
+  protected readonly storeFieldLabel = computed(
+    () =>
+      `${this.IONCONFIG.STORE_CHOOSE_STORE}, ${this.selectedStoreFormList()?.description ?? this.IONCONFIG.SELECT_ONE}`,
+  );
 
   constructor() {
     addIcons({ caretDown });

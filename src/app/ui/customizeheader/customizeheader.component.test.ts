@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CustomizeheaderComponent } from './customizeheader.component';
+import { inDocumentLanguage } from '../../i18n/testing/document-language';
 
 type Flags = Partial<Record<'back' | 'refresh' | 'logout' | 'cancel', boolean>>;
 
@@ -71,5 +72,20 @@ describe('CustomizeheaderComponent', () => {
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('.header-back')).not.toBeNull();
     expect(root.querySelector('.header-refresh')).toBeNull();
+  });
+
+  it.each([
+    ['en', ['Back', 'Refresh', 'Logout', 'Cancel']],
+    ['ar', ['رجوع', 'تحديث', 'تسجيل الخروج', 'إلغاء']],
+  ])('names its icon buttons in the language of the screens (%s)', async (lang, names) => {
+    await inDocumentLanguage(lang, async () => {
+      const { root } = await render({ back: true, refresh: true, logout: true, cancel: true });
+      // The toolkit hands a button's name on to the native button inside it.
+      const named = (name: string) => {
+        const host = root.querySelector(`.header-${name}`)!;
+        return host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+      };
+      await vi.waitFor(() => expect(BUTTONS.map(named)).toEqual(names));
+    });
   });
 });

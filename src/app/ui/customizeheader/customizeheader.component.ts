@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, logOutOutline, refresh } from 'ionicons/icons';
+import { documentAccessTexts } from '../../i18n/access-texts';
 
 /**
  * The header bar of most screens: a title and the buttons the screen enables. It only raises
@@ -21,7 +30,11 @@ import { arrowBack, close, logOutOutline, refresh } from 'ionicons/icons';
       <ion-toolbar>
         @if (hasbackbutton()) {
           <ion-buttons slot="start">
-            <ion-button class="header-back" aria-label="Back" (click)="navigateback()">
+            <ion-button
+              class="header-back"
+              [attr.aria-label]="labels.HEADER_BACK"
+              (click)="navigateback()"
+            >
               <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
@@ -29,17 +42,29 @@ import { arrowBack, close, logOutOutline, refresh } from 'ionicons/icons';
         <ion-title>{{ pagetitle() }}</ion-title>
         <ion-buttons slot="end">
           @if (hasrefreshbutton()) {
-            <ion-button class="header-refresh" aria-label="Refresh" (click)="refreshcontent()">
+            <ion-button
+              class="header-refresh"
+              [attr.aria-label]="labels.HEADER_REFRESH"
+              (click)="refreshcontent()"
+            >
               <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
             </ion-button>
           }
           @if (haslogoutbutton()) {
-            <ion-button class="header-logout" aria-label="Logout" (click)="logout()">
+            <ion-button
+              class="header-logout"
+              [attr.aria-label]="labels.HEADER_LOGOUT"
+              (click)="logout()"
+            >
               <ion-icon slot="icon-only" name="log-out-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           }
           @if (hascancelbutton()) {
-            <ion-button class="header-cancel" aria-label="Cancel" (click)="cancel()">
+            <ion-button
+              class="header-cancel"
+              [attr.aria-label]="labels.HEADER_CANCEL"
+              (click)="cancel()"
+            >
               <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           }
@@ -54,6 +79,8 @@ import { arrowBack, close, logOutOutline, refresh } from 'ionicons/icons';
   `,
 })
 export class CustomizeheaderComponent {
+  /** The buttons' names, in the language the screens are laid out in. */
+  protected readonly labels = documentAccessTexts(inject(DOCUMENT));
   readonly pagetitle = input('');
   readonly hasbackbutton = input(false, { transform: booleanAttribute });
   readonly hasrefreshbutton = input(false, { transform: booleanAttribute });

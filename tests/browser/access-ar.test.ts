@@ -1,0 +1,3 @@
+import { describeEveryState } from './every-state';
+
+describeEveryState('ar', 'ar-SA');

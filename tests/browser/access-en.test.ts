@@ -1,0 +1,3 @@
+import { describeEveryState } from './every-state';
+
+describeEveryState('en', 'en-GB');
