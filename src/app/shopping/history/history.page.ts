@@ -119,7 +119,7 @@ export class HistoryPage {
     const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
     // A failure, or a success that is no envelope, keeps the list and is told to the member.
     if (envelope) this.keep(envelope);
-    else void this.notice.tellReply(reply);
+    else void this.notice.showForReply(reply);
     this.handOverLater();
   }
 

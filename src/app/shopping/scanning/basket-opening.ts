@@ -40,11 +40,11 @@ export class BasketOpening {
     const storedId = await readStoredBasketId(this.storage);
     if (storedId === undefined) return this.openNew(screen, storeId);
     screen.list.set([]);
-    const lookup = await this.api.lookUpBasket(storedId);
-    if (lookup.ok) return this.resume(screen, lookup.basket, storeId);
+    const lookup = await this.api.outcome.GET_ZELKO_BASKET(storedId);
+    if (lookup.ok) return this.resume(screen, lookup.value, storeId);
     if (lookup.failure === 'signed-out') return false;
     if (isTemporary(lookup.failure)) {
-      await this.notice.tell(lookup.description);
+      await this.notice.show(lookup.description);
       this.toHome();
       return false;
     }
@@ -59,12 +59,17 @@ export class BasketOpening {
     if (basket.status !== 'CHECKOUT') return this.openNew(screen, storeId);
     showBasket(screen, basket);
     // The basket's own store, so that this works also for an entry that brought no store.
-    const updated = await this.api.UPDATE_ZELKO_BASKET(basket.id, basket.storeId, 'IN_PROGRESS');
-    if (!updated) {
-      if (!this.api.sessionEnded) this.toHome();
+    const updated = await this.api.outcome.UPDATE_ZELKO_BASKET(
+      basket.id,
+      basket.storeId,
+      'IN_PROGRESS',
+    );
+    if (!updated.ok) {
+      if (updated.failure !== 'signed-out') this.toHome();
       return false;
     }
-    screen.CREATE_BASKET_INFO.update((shown) => shown && { ...shown, status: updated.status });
+    const { status } = updated.value;
+    screen.CREATE_BASKET_INFO.update((shown) => shown && { ...shown, status });
     return true;
   }
 

@@ -16,8 +16,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, eye, helpCircleOutline } from 'ionicons/icons';
-import { ApiMethodsService, NO_ANSWER } from '../../backend/api-methods.service';
-import { FailureNotice } from '../../backend/failure-notice';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
+import { isUnanswered } from '../../backend/outcome';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
@@ -48,7 +49,6 @@ export const REARM_MS = 3000;
 export const FLASH_MS = 500;
 const SCANNED_VIBRATION_MS = 300;
 const REFUSED_VIBRATION_MS = 150;
-const TOAST_MS = 2000;
 const ROWS_SHOWN = 5;
 
 /** Where the scanning screen was entered from. */
@@ -263,9 +263,9 @@ export class ScanningPage {
     if (!basket || !newest || !this.allowundo()) return;
     this.allowundo.set(false);
     const removed = await this.check.change(
-      () => this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(basket.id, newest),
+      () => this.api.outcome.DELETE_ZELKO_BASKET_ITEM(basket.id, newest),
       (answer) => {
-        if (answer !== true) return;
+        if (!answer.ok) return;
         this.list.update((list) => list.filter((item) => item !== newest));
         this.liveRegion()?.announce(
           itemRemovedAnnouncement(
@@ -277,9 +277,9 @@ export class ScanningPage {
         );
       },
       // A refusal may answer a repeat of a removal that was carried out: read the basket at once.
-      (answer) => answer !== true,
+      (answer) => !answer.ok,
     );
-    if (removed !== false) this.allowundo.set(true);
+    if (removed.ok || isUnanswered(removed)) this.allowundo.set(true);
   }
 
   /** Puts the basket into checkout and opens the checkout screen. */
@@ -350,19 +350,23 @@ export class ScanningPage {
     this.play();
     this.flash();
     const adding = this.check.change(
-      () => this.api.ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(basket.id, code),
+      () => this.api.outcome.ADD_ZELKO_BASKET_ITEM(basket.id, code),
       (added) => {
-        if (!added || added === NO_ANSWER || this.CREATE_BASKET_INFO()?.id !== basket.id) return;
+        if (!added.ok || this.CREATE_BASKET_INFO()?.id !== basket.id) return;
         if (limit !== undefined && this.list().length + 1 === warnAt) {
           void this.general.presentToast(nearLimitWarning(this.IONCONFIG()), TOAST_MS);
         }
-        this.list.update((list) => [added, ...list]);
+        this.list.update((list) => [added.value, ...list]);
         this.liveRegion()?.announce(
-          itemAddedAnnouncement(this.IONCONFIG(), added.description ?? '', this.totalamount()),
+          itemAddedAnnouncement(
+            this.IONCONFIG(),
+            added.value.description ?? '',
+            this.totalamount(),
+          ),
         );
       },
       // Without an answer the backend may have added it all the same.
-      (added) => added === NO_ANSWER,
+      isUnanswered,
     );
     this.feedback.vibrate(SCANNED_VIBRATION_MS);
     await adding;
@@ -370,12 +374,12 @@ export class ScanningPage {
 
   /** A return from the basket or checkout screen: the held basket as the backend has it now. */
   private async refreshHeldBasket(held: ZelkoBasket, page: 'IN_PROGRESS' | 'CHECKOUT') {
-    const fetched = await this.api.lookUpBasket(held.id);
+    const fetched = await this.api.outcome.GET_ZELKO_BASKET(held.id);
     if (fetched.ok) {
-      showBasket(this, fetched.basket);
+      showBasket(this, fetched.value);
       this.allowscanning = true;
     } else if (isTemporary(fetched.failure)) {
-      await this.notice.tell(fetched.description);
+      await this.notice.show(fetched.description);
     }
     // The checkout screen has already put the basket back into progress on the backend.
     if (page === 'CHECKOUT') this.setStatus('IN_PROGRESS');

@@ -160,7 +160,7 @@ export class HomePage {
       });
     } else if (reply.status !== -1) {
       // A failure, or a success that is no envelope.
-      void this.notice.tellReply(reply);
+      void this.notice.showForReply(reply);
     }
     this.services.showSkeletonNearbyStore = false;
   }

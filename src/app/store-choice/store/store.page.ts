@@ -106,7 +106,7 @@ export class StorePage {
       } else if (isJsonObject(envelope?.responseBody)) {
         this.services.GET_ALL_STORES_LIST = envelope.responseBody;
       } else if (!envelope) {
-        void this.notice.tellReply(reply);
+        void this.notice.showForReply(reply);
       }
     } else {
       this.onFailure(reply, sentSid, mayRenew, () => this.GET_STORES_FOR_PREVIEW(false));
@@ -241,7 +241,7 @@ export class StorePage {
       void this.api.VALIDATE_SESSION(sentSid).then((renewed) => (renewed ? retry() : undefined));
       return;
     }
-    void this.notice.tellReply(reply);
+    void this.notice.showForReply(reply);
   }
 
   private hidePlaceholdersSoon(): void {
