@@ -19,7 +19,7 @@ afterEach(() => opened.splice(0).forEach((page) => void page.ionViewWillLeave())
 function setUp() {
   const t = storeChoiceTesting();
   TestBed.configureTestingModule({ providers: t.providers });
-  const { services, apiMethods } = t.injectShared();
+  const { services, session } = t.injectShared();
   services.sid = 'sid-1';
   let list: () => HttpsOutcome = () => ok({ zelkoBasketStores: STORES });
   let scanned: (storeId: string) => HttpsOutcome = (storeId) => {
@@ -38,7 +38,7 @@ function setUp() {
   return {
     ...t,
     services,
-    apiMethods,
+    session,
     setList: (next: typeof list) => (list = next),
     setScanned: (next: typeof scanned) => (scanned = next),
     open: async () => {
@@ -205,18 +205,19 @@ describe('StorePage: the list of stores', () => {
   });
 
   it.each([
-    [true, 2],
-    [false, 1],
+    [true, 2, [{ url: '/tabs/login' }]],
+    [false, 1, []],
   ])(
-    'expired session: renewed with the sid the fetch carried (renewed %s), one repeat at most',
-    async (renewed, fetches) => {
+    'expired session: renewed with the sid the fetch carried (renewed %s), one repeat at most; expired again, the member signs in again',
+    async (renewed, fetches, navigations) => {
       const t = setUp();
       t.setList(() => answer(401, envelope({}, 'Expired')));
-      const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(renewed);
+      const renewal = vi.spyOn(t.session, 'renew').mockResolvedValue(renewed);
       await t.open();
       await settle(50);
       expect(renewal.mock.calls).toEqual([['sid-1']]);
       expect(t.sent('zelkoBasketStore')).toHaveLength(fetches);
+      expect(t.router.navigations).toEqual(navigations);
     },
   );
 
@@ -333,7 +334,7 @@ describe('StorePage: the store QR code', () => {
     t.setScanned(() =>
       ++calls === 1 ? answer(401, envelope({}, 'Expired')) : ok({ zelkoBasketStore: S101 }),
     );
-    const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(true);
+    const renewal = vi.spyOn(t.session, 'renew').mockResolvedValue(true);
     const { scan } = await scanning(t);
     t.scanner.deliver('S101');
     await scan;

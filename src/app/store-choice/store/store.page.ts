@@ -7,12 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { ApiMethodsService } from '../../backend/api-methods.service';
 import { BackendReply } from '../../backend/backend-reply';
-import { FailureNotice } from '../../backend/failure-notice';
+import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
 import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
+import { RENEW_IN_BACKGROUND, SessionService } from '../../backend/session.service';
 import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
@@ -26,7 +26,6 @@ import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
 
 const HOME = 'tabs/home';
-const TOAST_MS = 2000;
 /** How long the placeholders stay after a reply. */
 export const PLACEHOLDER_DELAY_MS = 500;
 
@@ -43,7 +42,7 @@ export const PLACEHOLDER_DELAY_MS = 500;
 })
 export class StorePage {
   private readonly services = inject(ServicesService);
-  private readonly api = inject(ApiMethodsService);
+  private readonly session = inject(SessionService);
   private readonly general = inject(GeneralService);
   private readonly notice = inject(FailureNotice);
   private readonly overlays = inject(OverlaysService);
@@ -94,24 +93,12 @@ export class StorePage {
     if (this.scanning()) await this.stopScanning();
   }
 
-  /** The list of all stores; an expired session is renewed once and the list fetched again. */
-  async GET_STORES_FOR_PREVIEW(mayRenew = true): Promise<void> {
-    const sentSid = this.services.sid;
-    const reply = await this.services.GET_STORES();
-    if (reply.status === 0) {
-      const envelope = parseReply(reply.data);
-      if (isEmptyReply(envelope)) {
-        void this.general.presentToast(this.IONCONFIG.STORE_NO_STORES_FOUND, TOAST_MS);
-        this.services.GET_ALL_STORES_LIST = '';
-      } else if (isJsonObject(envelope?.responseBody)) {
-        this.services.GET_ALL_STORES_LIST = envelope.responseBody;
-      } else if (!envelope) {
-        void this.notice.showForReply(reply);
-      }
-    } else {
-      this.onFailure(reply, sentSid, mayRenew, () => this.GET_STORES_FOR_PREVIEW(false));
-    }
-    this.hidePlaceholdersSoon();
+  /**
+   * The list of all stores. An expired session is renewed without waiting, and the list fetched
+   * again once it is.
+   */
+  async GET_STORES_FOR_PREVIEW(): Promise<void> {
+    await this.session.renewOnce(() => this.fetchStores(), RENEW_IN_BACKGROUND);
   }
 
   /** Takes the store picked in the list to the home screen, once it is stored. */
@@ -189,10 +176,43 @@ export class StorePage {
 
   /**
    * Looks up the store a QR code names; the code's text goes to the backend unchanged. A text
-   * that cannot travel as one path segment ("." or "..") is not sent: it names no store.
+   * that cannot travel as one path segment ("." or "..") is not sent: it names no store. An
+   * expired session is renewed without waiting, and the same text looked up again once it is.
    */
-  async GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string, mayRenew = true): Promise<void> {
-    const sentSid = this.services.sid;
+  async GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string): Promise<void> {
+    await this.session.renewOnce(() => this.lookUpScanned(storeId), RENEW_IN_BACKGROUND);
+  }
+
+  /** Back to `backpage` with the store chosen here, or empty texts when none was. */
+  navigateback(backpage: string): Promise<boolean> {
+    return handOverStore(this.router, backpage, {
+      StoreDesc: this.StoreName,
+      StoreId: this.StoreId,
+    });
+  }
+
+  /** One fetch of the list, sent at once; the placeholders give way 500 ms after its reply. */
+  private async fetchStores(): Promise<BackendReply> {
+    const reply = await this.services.GET_STORES();
+    if (reply.status === 0) {
+      const envelope = parseReply(reply.data);
+      if (isEmptyReply(envelope)) {
+        void this.general.presentToast(this.IONCONFIG.STORE_NO_STORES_FOUND, TOAST_MS);
+        this.services.GET_ALL_STORES_LIST = '';
+      } else if (isJsonObject(envelope?.responseBody)) {
+        this.services.GET_ALL_STORES_LIST = envelope.responseBody;
+      } else if (!envelope) {
+        void this.notice.showForReply(reply);
+      }
+    } else {
+      this.tellFailure(reply);
+    }
+    this.hidePlaceholdersSoon();
+    return reply;
+  }
+
+  /** One lookup of a scanned text, sent at once; a store found is handed to home. */
+  private async lookUpScanned(storeId: string): Promise<BackendReply> {
     const reply = await this.services.SCAN_STORE(storeId);
     const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
     if (envelope) {
@@ -211,37 +231,15 @@ export class StorePage {
     } else if (reply.unsent) {
       void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
     } else {
-      this.onFailure(reply, sentSid, mayRenew, () =>
-        this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId, false),
-      );
+      this.tellFailure(reply);
     }
     this.hidePlaceholdersSoon();
+    return reply;
   }
 
-  /** Back to `backpage` with the store chosen here, or empty texts when none was. */
-  navigateback(backpage: string): Promise<boolean> {
-    return handOverStore(this.router, backpage, {
-      StoreDesc: this.StoreName,
-      StoreId: this.StoreId,
-    });
-  }
-
-  /**
-   * An expired session is renewed once, then `retry` runs; any other failure, and a success that
-   * is no envelope, is told to the member.
-   */
-  private onFailure(
-    reply: BackendReply,
-    sentSid: string,
-    mayRenew: boolean,
-    retry: () => Promise<void>,
-  ): void {
-    if (reply.status === -1) {
-      if (!mayRenew) return;
-      void this.api.VALIDATE_SESSION(sentSid).then((renewed) => (renewed ? retry() : undefined));
-      return;
-    }
-    void this.notice.showForReply(reply);
+  /** A failure is told to the member; an expired session is renewed by the caller. */
+  private tellFailure(reply: BackendReply): void {
+    if (reply.status !== -1) void this.notice.showForReply(reply);
   }
 
   private hidePlaceholdersSoon(): void {
