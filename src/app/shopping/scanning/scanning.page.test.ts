@@ -3,8 +3,9 @@ import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
 import { pressBack } from '../../shell/back-button/testing/press-back';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
+import { FLASH_MS } from './basket-filling';
 import { SCANNING_DEFAULTS } from './defaults';
-import { FLASH_MS, REARM_MS, ScanningPage } from './scanning.page';
+import { REARM_MS, ScanningPage } from './scanning.page';
 
 const MILK = '6281000200100'; // 6.5
 const TAHINA = '6281777223838'; // "12.50"

@@ -392,6 +392,26 @@ describe('StorePage: the store QR code', () => {
     ]);
   });
 
+  it('leaving while the preview is being shown releases the camera and arms no reading', async () => {
+    const t = setUp();
+    const store = await t.open();
+    const showPreview = t.scanner.showPreview.bind(t.scanner);
+    let previewed: (() => void) | undefined;
+    t.scanner.showPreview = () =>
+      new Promise((resolve) => (previewed = () => void showPreview().then(resolve)));
+    void store.page.scanStoreQR();
+    await vi.waitFor(() => expect(previewed).toBeDefined());
+    await store.page.ionViewWillLeave();
+    previewed!();
+    await settle();
+    expect([t.scanner.armed, t.scanner.released, t.scanner.previewShown]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(store.page.scanning()).toBe(false);
+  });
+
   it('a camera error ends the scan quietly', async () => {
     const t = setUp();
     const { store, scan } = await scanning(t);

@@ -19,6 +19,7 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { isJsonObject } from '../../shared/json-object';
 import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
+import { CameraCycle } from '../../shopping/scanning/camera-cycle';
 import { rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { handOverStore } from '../store-hand-over';
@@ -47,7 +48,7 @@ export class StorePage {
   private readonly notice = inject(FailureNotice);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
-  private readonly scanner = inject(CODE_SCANNER);
+  private readonly camera = new CameraCycle(inject(CODE_SCANNER), STORE_CODE_FORMATS);
   private readonly alerts = inject(AlertController);
   private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(async () => {
@@ -61,8 +62,7 @@ export class StorePage {
   readonly selectedStoreFormList = signal<ZelkoBasketStore | null>(null);
   /** True while the camera scan runs. */
   readonly scanning = signal(false);
-  /** True from entry to leave: a scan that becomes ready after the screen was left is undone. */
-  private shown = false;
+  /** True while the camera is being prepared: one scan at a time. */
   private preparing = false;
   /** The list dialog while it is open, and whether one is opening or open (one at a time). */
   private storeList?: OpenStoreList;
@@ -81,16 +81,16 @@ export class StorePage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.shown = true;
+    this.camera.enter();
     this.backButton.takeOver();
     if (this.services.showSkeletonAllStores) await this.GET_STORES_FOR_PREVIEW();
   }
 
   async ionViewWillLeave(): Promise<void> {
-    this.shown = false;
     this.backButton.release();
     void this.storeList?.close();
-    if (this.scanning()) await this.stopScanning();
+    this.scanning.set(false);
+    await this.camera.leave();
   }
 
   /**
@@ -154,24 +154,19 @@ export class StorePage {
   async scanStoreQR(): Promise<void> {
     if (this.scanning() || this.preparing) return;
     this.preparing = true;
-    const preparation = await this.scanner.prepare().finally(() => (this.preparing = false));
-    if (preparation !== 'authorised') return;
-    if (!this.shown) {
-      await this.scanner.stop();
-      return;
-    }
-    await this.scanner.showPreview();
+    const started = await this.camera.start().finally(() => (this.preparing = false));
+    if (started !== 'authorised') return;
     this.scanning.set(true);
-    const reading = await this.scanner.readOne(STORE_CODE_FORMATS);
-    if (reading === null) return;
-    if (reading.kind === 'code') void this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(reading.text);
-    await this.stopScanning();
+    const code = await this.camera.readOne();
+    if (code !== undefined) void this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(code);
+    // A scan ended by the back key or by leaving has been stopped already.
+    if (this.scanning()) await this.stopScanning();
   }
 
   /** Ends the scan and releases the camera; the cover shows again. */
   async stopScanning(): Promise<void> {
     this.scanning.set(false);
-    await this.scanner.stop();
+    await this.camera.stop();
   }
 
   /**
