@@ -3,10 +3,9 @@ import { answer } from '../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { BackendReply } from './backend-reply';
-import { generatedPass } from './generated-pass';
 import { ServicesService } from './services.service';
 import { AWAIT_RENEWAL, RENEW_IN_BACKGROUND, RenewalRule, SessionService } from './session.service';
-import { apiTesting } from './testing/api-testing';
+import { apiTesting, signedInTestProfile } from './testing/api-testing';
 import { TEST_ENDPOINT, envelope } from './testing/wire-testing';
 
 const listed = answer(200, envelope({ zelkoBaskets: [] }));
@@ -23,15 +22,8 @@ async function setUp() {
   TestBed.configureTestingModule({ providers: testing.providers });
   const session = TestBed.inject(SessionService);
   const services = TestBed.inject(ServicesService);
-  await TestBed.runInInjectionContext(() => new Nuvstorage()).setObject('profile', {
-    username: '966500000001',
-    secret: 'secret-1',
-    sid: 'sid-1',
-    generated_pass: await generatedPass('secret-1', 'sid-1'),
-    ORGID: '628001',
-    ENDPOINTURI: TEST_ENDPOINT,
-    is_user_loggedin: true,
-  });
+  const profile = await signedInTestProfile();
+  await TestBed.runInInjectionContext(() => new Nuvstorage()).setObject('profile', profile);
   services.sid = 'sid-1';
   /** The statuses the attempt saw, one per run. */
   const seen: number[] = [];
