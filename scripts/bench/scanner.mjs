@@ -2,11 +2,9 @@
 // frame with the formats of the store screen (QR) and of the scanning screen (product barcodes),
 // and the time from a code appearing in the video to its delivery. The decoder's WebAssembly is
 // the one the production build ships (www/browser/assets/zxing/).
-import { build } from 'esbuild';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { serveBenchPage } from './shared/scanner-serve.mjs';
 
 /* global window */
 
@@ -14,7 +12,6 @@ const FPS = 30;
 const DECODE_MEDIAN_LIMIT_MS = 15;
 const DECODES = 120;
 const DELIVERIES = 12;
-const appDir = 'www/browser';
 
 const { writeFakeCameraVideo, fakeCameraArgs } = await tsImport(
   '../../tests/browser/fake-camera.ts',
@@ -26,15 +23,7 @@ const { STORE_CODE_FORMATS, PRODUCT_CODE_FORMATS } = await tsImport(
   import.meta.url,
 );
 
-const page = await build({
-  entryPoints: [join(import.meta.dirname, 'scanner-page.ts')],
-  bundle: true,
-  format: 'esm',
-  minify: true,
-  write: false,
-  logLevel: 'error',
-});
-const server = await serve(page.outputFiles[0].text);
+const server = await serveBenchPage(join(import.meta.dirname, 'scanner-page.ts'));
 
 const cases = [
   {
@@ -71,7 +60,7 @@ try {
     const browser = await launchChromium(fakeCameraArgs(video));
     try {
       const tab = await browser.newPage();
-      await tab.goto(`${server.url}/bench.html`);
+      await tab.goto(server.url);
       await tab.waitForFunction(() => 'measureScanner' in window);
       const f = await tab.evaluate(
         ([formats, decodes, deliveries]) => window.measureScanner(formats, decodes, deliveries),
@@ -119,39 +108,4 @@ try {
 if (over) {
   console.error('\nThe scanner is over a target.');
   process.exitCode = 1;
-}
-
-/** Serves the built app's files, the bench page and its script, on a free port. */
-function serve(script) {
-  const types = { '.wasm': 'application/wasm', '.js': 'text/javascript', '.html': 'text/html' };
-  const files = {
-    '/bench.html': [
-      '<!doctype html><meta charset="utf-8"><script type="module" src="bench.js"></script>',
-      '.html',
-    ],
-    '/bench.js': [script, '.js'],
-  };
-  const http = createServer((request, response) => {
-    const path = new URL(request.url, 'http://localhost').pathname;
-    const [body, type] = files[path] ?? [readAppFile(path), extname(path)];
-    if (body === undefined) return response.writeHead(404).end();
-    response
-      .writeHead(200, { 'content-type': types[type] ?? 'application/octet-stream' })
-      .end(body);
-  });
-  return new Promise((resolve) =>
-    http.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${http.address().port}`, close: () => http.close() }),
-    ),
-  );
-}
-
-function readAppFile(path) {
-  const file = normalize(join(appDir, path));
-  if (!file.startsWith(normalize(appDir))) return undefined;
-  try {
-    return readFileSync(file);
-  } catch {
-    return undefined;
-  }
 }

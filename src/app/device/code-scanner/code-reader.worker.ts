@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { decodedCodes, readerOptions } from './code-reader';
+import type { ReaderReply, ReaderRequest } from './code-reader.messages';
+
+// The code reader off the main thread: it owns the reader and its WebAssembly, takes one frame at
+// a time and answers with the codes in it.
+
+let canvas: OffscreenCanvas | null = null;
+
+const answer = (reply: ReaderReply) => postMessage(reply);
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+addEventListener('message', (event: MessageEvent<ReaderRequest>) => {
+  const request = event.data;
+  const work = request.kind === 'load' ? load(request.wasmUrl) : read(request);
+  work.then(answer, (error: unknown) => answer({ kind: 'failed', description: describe(error) }));
+});
+
+/** The WebAssembly comes from the app's own files, never from the internet. */
+async function load(wasmUrl: string): Promise<ReaderReply> {
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
+    },
+    fireImmediately: true,
+  });
+  return { kind: 'loaded' };
+}
+
+async function read(request: Extract<ReaderRequest, { kind: 'read' }>): Promise<ReaderReply> {
+  const { frame } = request;
+  try {
+    if (!canvas || canvas.width !== frame.width || canvas.height !== frame.height) {
+      canvas = new OffscreenCanvas(frame.width, frame.height);
+    }
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    context.drawImage(frame, 0, 0);
+    const pixels = context.getImageData(0, 0, frame.width, frame.height);
+    const results = await readBarcodes(pixels, readerOptions(request.formats, request.turn));
+    return { kind: 'codes', codes: decodedCodes(results) };
+  } finally {
+    frame.close();
+  }
+}
