@@ -6,7 +6,7 @@
 // over 50 ms, frames a second) beside the same camera played without a scanner.
 //
 //   node scripts/bench/scanner-hard.mjs [--only=KIND] [--show-ms=N] [--throttle-seconds=N]
-//     [--pictures=FOLDER] (one frame of each scene, to look at)
+//     [--pictures=FOLDER] (one frame of each scene, to look at) [--no-reads] (main thread only)
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,6 +32,7 @@ const { STORE_CODE_FORMATS, PRODUCT_CODE_FORMATS } = await tsImport(
 
 const server = await serveBenchPage(join(import.meta.dirname, 'scanner-hard-page.ts'));
 const cases = (await hardCases()).filter((c) => !ONLY || c.kind === ONLY);
+const READS = !process.argv.includes('--no-reads');
 
 /** The 12 digits of the UPC-A that a UPC-E stands for. */
 function expandUpcE(text) {
@@ -68,10 +69,14 @@ const verdict = (c, text) => {
 let failed = false;
 const browser = await launchChromium();
 try {
-  const page = await (await browser.newContext()).newPage();
-  page.on('pageerror', (error) => console.error(`page: ${error.message}`));
-  await page.goto(server.url);
-  await page.waitForFunction(() => 'hardBench' in window);
+  const openBench = async () => {
+    const page = await (await browser.newContext()).newPage();
+    page.on('pageerror', (error) => console.error(`page: ${error.message}`));
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'hardBench' in window);
+    return page;
+  };
+  const page = await openBench();
 
   const shown = cases.flatMap((c) => {
     const withFormats = (formats, suffix = '') => ({ id: c.id + suffix, formats, scene: c.scene });
@@ -81,6 +86,44 @@ try {
     return [withFormats(PRODUCT_CODE_FORMATS, ' products'), withFormats(STORE_CODE_FORMATS, ' QR')];
   });
   if (PICTURES) await savePictures(page, shown);
+  if (READS && !(await readRates(page, shown))) failed = true;
+  if (!(await mainThreadAtThrottle(await openBench()))) failed = true;
+} finally {
+  await browser.close();
+  server.close();
+}
+if (failed) {
+  console.error('\nThe scanner is over a target on hard codes.');
+  process.exitCode = 1;
+}
+
+/** On a fresh page: the main thread while scanning a shelf without a code, at 4× CPU throttle. */
+async function mainThreadAtThrottle(page) {
+  let within = true;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const shelf = (await hardCases()).find((c) => c.kind === 'no code').scene;
+  console.log(`\nmain thread at 4× CPU throttle, ${THROTTLE_SECONDS} s on a shelf without a code`);
+  for (const [label, scan] of [
+    ['the camera alone, no scanner', false],
+    ['scanning for products', true],
+  ]) {
+    const f = await page.evaluate(
+      ([scene, formats, seconds, scan]) =>
+        window.hardBench.mainThread(scene, formats, seconds, scan),
+      [shelf, PRODUCT_CODE_FORMATS, THROTTLE_SECONDS, scan],
+    );
+    console.log(
+      `  ${label.padEnd(30)} long tasks over 50 ms ${String(f.longTasks).padStart(4)} (${(f.longTaskMs / f.seconds).toFixed(0).padStart(4)} ms a second)   ${f.framesPerSecond.toFixed(1)} frames a second`,
+    );
+    if (scan && (f.longTasks > 0 || f.framesPerSecond < TARGET_FPS)) within = false;
+  }
+  console.log(`  targets while scanning: no long task, at least ${TARGET_FPS} frames a second`);
+  return within;
+}
+
+/** Shows each scene until its code is read or its time is up; prints the read rate per kind. */
+async function readRates(page, shown) {
   const started = Date.now();
   const outcomes = await page.evaluate(
     ([shown, showMs]) => window.hardBench.readCases(shown, showMs),
@@ -130,38 +173,11 @@ try {
     `  all codes      ${`${read}/${coded}`.padStart(18)}  (${((100 * read) / coded).toFixed(1)} %), read after median ${readMs[Math.floor(readMs.length / 2)]?.toFixed(0)} ms`,
   );
   if (wrong.length) {
-    failed = true;
     console.log(`  WRONG TEXTS:\n    ${wrong.join('\n    ')}`);
   } else {
     console.log('  wrong texts: none');
   }
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const shelf = (await hardCases()).find((c) => c.kind === 'no code').scene;
-  console.log(`\nmain thread at 4× CPU throttle, ${THROTTLE_SECONDS} s on a shelf without a code`);
-  for (const [label, scan] of [
-    ['the camera alone, no scanner', false],
-    ['scanning for products', true],
-  ]) {
-    const f = await page.evaluate(
-      ([scene, formats, seconds, scan]) =>
-        window.hardBench.mainThread(scene, formats, seconds, scan),
-      [shelf, PRODUCT_CODE_FORMATS, THROTTLE_SECONDS, scan],
-    );
-    console.log(
-      `  ${label.padEnd(30)} long tasks over 50 ms ${String(f.longTasks).padStart(4)} (${(f.longTaskMs / f.seconds).toFixed(0).padStart(4)} ms a second)   ${f.framesPerSecond.toFixed(1)} frames a second`,
-    );
-    if (scan && (f.longTasks > 0 || f.framesPerSecond < TARGET_FPS)) failed = true;
-  }
-  console.log(`  targets while scanning: no long task, at least ${TARGET_FPS} frames a second`);
-} finally {
-  await browser.close();
-  server.close();
-}
-if (failed) {
-  console.error('\nThe scanner is over a target on hard codes.');
-  process.exitCode = 1;
+  return wrong.length === 0;
 }
 
 /** Writes one frame of each scene into a folder, to look at. */
