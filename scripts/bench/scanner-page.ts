@@ -1,5 +1,6 @@
 // The browser side of the scanner bench (bundled by scanner.mjs): the app's own web scanner and
 // its decoder worker on Chromium's fake camera.
+import { READER_SETTINGS } from '../../src/app/device/code-scanner/code-reader';
 import { CodeFormat } from '../../src/app/device/code-scanner/code-scanner.port';
 import { WebCodeScanner } from '../../src/app/device/code-scanner/code-scanner.web';
 import { WorkerFrameDecoder } from '../../src/app/device/code-scanner/frame-decoder';
@@ -14,6 +15,8 @@ export interface ScannerFigures {
    * by whether the frame showed a code that was read.
    */
   decodeMs: { withCode: number[]; without: number[] };
+  /** The same decodes by the reader's setting they were read with (see code-reader.ts). */
+  decodeMsBySetting: number[][];
   /** From the first frame showing a code to its delivery by `readOne`. */
   deliveryMs: number[];
   /** Texts delivered, to tell a wrong read. */
@@ -67,11 +70,14 @@ window.measureScanner = async (formats, decodes, deliveries) => {
   await decode(0);
   const firstDecodeMs = performance.now() - firstStart;
   const decodeMs = { withCode: [] as number[], without: [] as number[] };
+  const decodeMsBySetting = READER_SETTINGS.map(() => [] as number[]);
   for (let i = 0; i < decodes; i++) {
     await nextFrame(video);
     const start = performance.now();
     const codes = await decode(i);
-    decodeMs[codes.length ? 'withCode' : 'without'].push(performance.now() - start);
+    const took = performance.now() - start;
+    decodeMs[codes.length ? 'withCode' : 'without'].push(took);
+    decodeMsBySetting[i % READER_SETTINGS.length].push(took);
   }
 
   const showsCode = codeWatcher(video);
@@ -99,6 +105,7 @@ window.measureScanner = async (formats, decodes, deliveries) => {
     firstDecodeMs,
     ...size,
     decodeMs,
+    decodeMsBySetting,
     deliveryMs,
     texts,
   };

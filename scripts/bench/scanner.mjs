@@ -1,5 +1,6 @@
 // The web scanner in Chromium on a fake camera (640×480, 30 frames a second): decode time per
-// frame with the formats of the store screen (QR) and of the scanning screen (product barcodes),
+// frame (taking the frame, the worker's decode and its answer; also by the reader's setting) with
+// the formats of the store screen (QR) and of the scanning screen (product barcodes),
 // and the time from a code appearing in the video to its delivery. The decoder's WebAssembly is
 // the one the production build ships (www/browser/assets/zxing/).
 import { join } from 'node:path';
@@ -87,6 +88,8 @@ try {
           `  ${label.padEnd(26)} (${String(d.count).padStart(3)})  median ${ms(d.median)} ms   p95 ${ms(d.p95)} ms`,
         );
       }
+      const bySetting = f.decodeMsBySetting.map((values) => ms(quantile(values, 0.5)).trim());
+      console.log(`  decode median by reader setting           ${bySetting.join(' / ')} ms`);
       console.log(
         `  ${'appearance to delivery'.padEnd(26)} (${String(f.deliveryMs.length).padStart(3)})  median ${ms(delivery.median)} ms   max ${ms(delivery.max)} ms`,
       );

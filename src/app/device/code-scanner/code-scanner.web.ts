@@ -75,13 +75,21 @@ export function browserScanner(): WebScannerEnvironment {
       }
       return media.getUserMedia(constraints);
     },
-    loadDecoder: startDecoderOnce,
+    loadDecoder: runningDecoder,
     onNewFrame,
     grabFrame: (video) => createImageBitmap(video),
   };
 }
 
-const startDecoderOnce = loadOnce(() => WorkerFrameDecoder.start());
+let startDecoder = loadOnce(() => WorkerFrameDecoder.start());
+
+/** The app's one decoder worker; the next preparation after it failed starts a new one. */
+async function runningDecoder(): Promise<FrameDecoder> {
+  const decoder = await startDecoder();
+  if (!decoder.stopped) return decoder;
+  startDecoder = loadOnce(() => WorkerFrameDecoder.start());
+  return startDecoder();
+}
 
 /** Waits for the video's next frame; without frame callbacks, looks again every 50 ms. */
 function onNewFrame(video: HTMLVideoElement, callback: () => void): () => void {

@@ -17,6 +17,7 @@ export interface FrameDecoder {
  */
 export class WorkerFrameDecoder implements FrameDecoder {
   private answer: ((reply: ReaderReply) => void) | null = null;
+  private broken = false;
 
   private constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<ReaderReply>) =>
@@ -24,8 +25,15 @@ export class WorkerFrameDecoder implements FrameDecoder {
     );
     worker.addEventListener('error', (event) => {
       event.preventDefault();
+      this.broken = true;
+      worker.terminate();
       this.settle({ kind: 'failed', description: event.message || 'The code reader stopped' });
     });
+  }
+
+  /** True once the worker has failed: a new one must be started. */
+  get stopped(): boolean {
+    return this.broken;
   }
 
   /** Starts the worker and loads its WebAssembly from the app's own files. */
@@ -56,6 +64,7 @@ export class WorkerFrameDecoder implements FrameDecoder {
 
   /** One request at a time: the reader hands over a frame only once the last one is read. */
   private ask(request: ReaderRequest, transfer: Transferable[] = []): Promise<ReaderReply> {
+    if (this.broken) return Promise.reject(new Error('The code reader stopped'));
     if (this.answer) return Promise.reject(new Error('The code reader is still reading'));
     return new Promise((resolve) => {
       this.answer = resolve;
