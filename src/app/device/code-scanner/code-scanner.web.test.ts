@@ -27,6 +27,8 @@ function browser(frames: Frame[] = []) {
   const tracks: FakeTrack[] = [];
   const decodes: { formats: readonly CodeFormat[]; turn: number }[] = [];
   const frameWaits = new Set<() => void>();
+  /** False for a grab while the video has no frame yet. */
+  const pictures: boolean[] = [];
   let decode = async (): Promise<DecodedCode[]> => {
     const frame = frames.shift();
     if (frame === undefined) return [];
@@ -52,7 +54,8 @@ function browser(frames: Frame[] = []) {
       frameWaits.add(callback);
       return () => frameWaits.delete(callback);
     },
-    grabFrame: async () => ({ close: () => undefined }) as ImageBitmap,
+    grabFrame: async () =>
+      pictures.shift() === false ? null : ({ close: () => undefined } as ImageBitmap),
   };
   const scanner = new WebCodeScanner(env);
   scanners.push(scanner);
@@ -65,6 +68,7 @@ function browser(frames: Frame[] = []) {
     live: () => tracks.filter((track) => track.readyState === 'live').length,
     waitsForFrame: () => frameWaits.size > 0,
     failDecode: (error: Error) => (decode = () => Promise.reject(error)),
+    noFrameYet: (grabs: number) => pictures.push(...Array<boolean>(grabs).fill(false)),
     /** Decodes from now on wait until the test lets them finish. */
     holdDecodes() {
       const held: (() => void)[] = [];
@@ -271,6 +275,18 @@ describe('WebCodeScanner', () => {
       expect(b.waitsForFrame()).toBe(true);
       await b.scanner.stop();
       expect(await second).toBeNull();
+    });
+
+    it('waits for the next frame while the video has none to take yet', async () => {
+      const b = browser(['S106', 'S106']);
+      await b.scanner.prepare();
+      b.noFrameYet(2);
+      const reading = b.scanner.readOne(['qr_code']);
+      await b.showFrames(2);
+      expect(b.decodes).toEqual([]);
+      expect(b.waitsForFrame()).toBe(true);
+      await b.showFrames(2);
+      await expect(reading).resolves.toEqual({ kind: 'code', text: 'S106' });
     });
 
     it('ends the reading before with null when a new one is armed', async () => {

@@ -77,7 +77,10 @@ export function browserScanner(): WebScannerEnvironment {
     },
     loadDecoder: runningDecoder,
     onNewFrame,
-    grabFrame: (video) => createImageBitmap(video),
+    grabFrame: (video) =>
+      video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA
+        ? Promise.resolve(null)
+        : createImageBitmap(video),
   };
 }
 

@@ -7,7 +7,7 @@ import { MisreadGuard } from './misread-guard';
 export interface FrameSource {
   readonly video: HTMLVideoElement | null;
   onNewFrame(video: HTMLVideoElement, callback: () => void): () => void;
-  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap>;
+  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap | null>;
 }
 
 /** A text counts once two of the last this many decoded frames gave it. */
@@ -77,9 +77,11 @@ export class FrameReader {
     let text: string | undefined;
     try {
       const frame = await this.source.grabFrame(video);
-      const codes = await reading.decoder.decode(frame, reading.formats, reading.turn++);
-      const code = codes.find((candidate) => candidate.text !== '');
-      text = reading.guard.read(code && deliveredText(code, reading.formats));
+      if (frame) {
+        const codes = await reading.decoder.decode(frame, reading.formats, reading.turn++);
+        const code = codes.find((candidate) => candidate.text !== '');
+        text = reading.guard.read(code && deliveredText(code, reading.formats));
+      }
     } catch (error) {
       // An error after the camera closed or the reading ended concerns no one.
       if (this.reading === reading && this.source.video === video) {

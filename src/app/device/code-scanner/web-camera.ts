@@ -6,8 +6,11 @@ export interface CameraEnvironment {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   /** Calls back once the video has a frame it has not shown before; returns a cancel. */
   onNewFrame(video: HTMLVideoElement, callback: () => void): () => void;
-  /** The frame the video shows now, as a picture another thread can take over. */
-  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap>;
+  /**
+   * The frame the video shows now, as a picture another thread can take over; null while the
+   * video has no frame yet.
+   */
+  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap | null>;
 }
 
 /**
@@ -61,7 +64,7 @@ export class WebCamera {
     return this.env.onNewFrame(video, callback);
   }
 
-  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap> {
+  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap | null> {
     return this.env.grabFrame(video);
   }
 
