@@ -33,12 +33,16 @@ async function load(wasmUrl: string): Promise<ReaderReply> {
 async function read(request: Extract<ReaderRequest, { kind: 'read' }>): Promise<ReaderReply> {
   const { frame } = request;
   try {
-    if (!canvas || canvas.width !== frame.width || canvas.height !== frame.height) {
-      canvas = new OffscreenCanvas(frame.width, frame.height);
+    const [width, height] =
+      'displayWidth' in frame
+        ? [frame.displayWidth, frame.displayHeight]
+        : [frame.width, frame.height];
+    if (!canvas || canvas.width !== width || canvas.height !== height) {
+      canvas = new OffscreenCanvas(width, height);
     }
     const context = canvas.getContext('2d', { willReadFrequently: true })!;
     context.drawImage(frame, 0, 0);
-    const pixels = context.getImageData(0, 0, frame.width, frame.height);
+    const pixels = context.getImageData(0, 0, width, height);
     const results = await readBarcodes(pixels, readerOptions(request.formats, request.turn));
     return { kind: 'codes', codes: decodedCodes(results) };
   } finally {

@@ -1,4 +1,5 @@
 import { loadOnce } from '../../shared/load-once';
+import type { CameraFrame } from './code-reader.messages';
 import { CodeFormat, CodeScannerPort, ScanReading, ScannerPreparation } from './code-scanner.port';
 import { FrameDecoder, WorkerFrameDecoder } from './frame-decoder';
 import { FrameReader } from './frame-reader';
@@ -77,10 +78,7 @@ export function browserScanner(): WebScannerEnvironment {
     },
     loadDecoder: runningDecoder,
     onNewFrame,
-    grabFrame: (video) =>
-      video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA
-        ? Promise.resolve(null)
-        : createImageBitmap(video),
+    grabFrame,
   };
 }
 
@@ -92,6 +90,15 @@ async function runningDecoder(): Promise<FrameDecoder> {
   if (!decoder.stopped) return decoder;
   startDecoder = loadOnce(() => WorkerFrameDecoder.start());
   return startDecoder();
+}
+
+/**
+ * The frame the video shows now: a video frame, which refers to the camera's picture without
+ * copying it, where the browser has them, otherwise a copy as a bitmap.
+ */
+async function grabFrame(video: HTMLVideoElement): Promise<CameraFrame | null> {
+  if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
+  return typeof VideoFrame === 'function' ? new VideoFrame(video) : createImageBitmap(video);
 }
 
 /** Waits for the video's next frame; without frame callbacks, looks again every 50 ms. */

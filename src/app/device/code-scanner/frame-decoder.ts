@@ -1,4 +1,4 @@
-import type { ReaderReply, ReaderRequest } from './code-reader.messages';
+import type { CameraFrame, ReaderReply, ReaderRequest } from './code-reader.messages';
 import type { CodeFormat } from './code-scanner.port';
 import type { DecodedCode } from './decoded-code';
 
@@ -8,7 +8,7 @@ export const DECODER_WASM_PATH = 'assets/zxing/zxing_reader.wasm';
 /** Decodes camera frames, one at a time. */
 export interface FrameDecoder {
   /** Reads the codes in the frame, which it takes over, with the reader's settings of this turn. */
-  decode(frame: ImageBitmap, formats: readonly CodeFormat[], turn: number): Promise<DecodedCode[]>;
+  decode(frame: CameraFrame, formats: readonly CodeFormat[], turn: number): Promise<DecodedCode[]>;
 }
 
 /**
@@ -53,7 +53,7 @@ export class WorkerFrameDecoder implements FrameDecoder {
   }
 
   async decode(
-    frame: ImageBitmap,
+    frame: CameraFrame,
     formats: readonly CodeFormat[],
     turn: number,
   ): Promise<DecodedCode[]> {

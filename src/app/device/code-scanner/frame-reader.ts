@@ -1,3 +1,4 @@
+import type { CameraFrame } from './code-reader.messages';
 import type { CodeFormat, ScanReading } from './code-scanner.port';
 import { deliveredText } from './decoded-code';
 import type { FrameDecoder } from './frame-decoder';
@@ -7,7 +8,7 @@ import { MisreadGuard } from './misread-guard';
 export interface FrameSource {
   readonly video: HTMLVideoElement | null;
   onNewFrame(video: HTMLVideoElement, callback: () => void): () => void;
-  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap | null>;
+  grabFrame(video: HTMLVideoElement): Promise<CameraFrame | null>;
 }
 
 /** A text counts once two of the last this many decoded frames gave it. */

@@ -1,3 +1,4 @@
+import type { CameraFrame } from './code-reader.messages';
 import { CAMERA_PREVIEW_CLASS, ScannerPreparation } from './code-scanner.port';
 
 /** What the camera needs from the browser; tests hand it stand-ins. */
@@ -10,7 +11,7 @@ export interface CameraEnvironment {
    * The frame the video shows now, as a picture another thread can take over; null while the
    * video has no frame yet.
    */
-  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap | null>;
+  grabFrame(video: HTMLVideoElement): Promise<CameraFrame | null>;
 }
 
 /**
@@ -64,7 +65,7 @@ export class WebCamera {
     return this.env.onNewFrame(video, callback);
   }
 
-  grabFrame(video: HTMLVideoElement): Promise<ImageBitmap | null> {
+  grabFrame(video: HTMLVideoElement): Promise<CameraFrame | null> {
     return this.env.grabFrame(video);
   }
 
