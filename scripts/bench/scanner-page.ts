@@ -15,8 +15,11 @@ export interface ScannerFigures {
    * by whether the frame showed a code that was read.
    */
   decodeMs: { withCode: number[]; without: number[] };
-  /** The same decodes by the reader's setting they were read with (see code-reader.ts). */
-  decodeMsBySetting: number[][];
+  /**
+   * The same decodes by turn, over one round of the reader's settings and frame parts (see
+   * code-reader.ts): whole frame and centre with the first setting, then with the next.
+   */
+  decodeMsByTurn: number[][];
   /** From the first frame showing a code to its delivery by `readOne`. */
   deliveryMs: number[];
   /** Texts delivered, to tell a wrong read. */
@@ -70,14 +73,15 @@ window.measureScanner = async (formats, decodes, deliveries) => {
   await decode(0);
   const firstDecodeMs = performance.now() - firstStart;
   const decodeMs = { withCode: [] as number[], without: [] as number[] };
-  const decodeMsBySetting = READER_SETTINGS.map(() => [] as number[]);
+  const round = 2 * READER_SETTINGS.length;
+  const decodeMsByTurn = Array.from({ length: round }, () => [] as number[]);
   for (let i = 0; i < decodes; i++) {
     await nextFrame(video);
     const start = performance.now();
     const codes = await decode(i);
     const took = performance.now() - start;
     decodeMs[codes.length ? 'withCode' : 'without'].push(took);
-    decodeMsBySetting[i % READER_SETTINGS.length].push(took);
+    decodeMsByTurn[i % round].push(took);
   }
 
   const showsCode = codeWatcher(video);
@@ -105,7 +109,7 @@ window.measureScanner = async (formats, decodes, deliveries) => {
     firstDecodeMs,
     ...size,
     decodeMs,
-    decodeMsBySetting,
+    decodeMsByTurn,
     deliveryMs,
     texts,
   };

@@ -1,5 +1,6 @@
-// The web scanner in Chromium on a fake camera (640×480, 30 frames a second): decode time per
-// frame (taking the frame, the worker's decode and its answer; also by the reader's setting) with
+// The web scanner in Chromium on a fake camera (of the size the app asks for, 30 frames a second): decode time per
+// frame (taking the frame, the worker's decode and its answer; also by turn of the reader's
+// settings and frame parts) with
 // the formats of the store screen (QR) and of the scanning screen (product barcodes),
 // and the time from a code appearing in the video to its delivery. The decoder's WebAssembly is
 // the one the production build ships (www/browser/assets/zxing/).
@@ -19,6 +20,10 @@ const { writeFakeCameraVideo, fakeCameraArgs } = await tsImport(
   import.meta.url,
 );
 const { launchChromium } = await tsImport('../../tests/browser/chromium-path.ts', import.meta.url);
+const { CAMERA_CONSTRAINTS } = await tsImport(
+  '../../src/app/device/code-scanner/web-camera.ts',
+  import.meta.url,
+);
 const { STORE_CODE_FORMATS, PRODUCT_CODE_FORMATS } = await tsImport(
   '../../src/app/device/code-scanner/code-scanner.port.ts',
   import.meta.url,
@@ -57,6 +62,9 @@ try {
       secondsPerCode: 0.6,
       gapSeconds: 0.4,
       fps: FPS,
+      // The fake camera plays the video at its own size: the size the app asks for.
+      width: CAMERA_CONSTRAINTS.video.width.ideal,
+      height: CAMERA_CONSTRAINTS.video.height.ideal,
     });
     const browser = await launchChromium(fakeCameraArgs(video));
     try {
@@ -88,8 +96,8 @@ try {
           `  ${label.padEnd(26)} (${String(d.count).padStart(3)})  median ${ms(d.median)} ms   p95 ${ms(d.p95)} ms`,
         );
       }
-      const bySetting = f.decodeMsBySetting.map((values) => ms(quantile(values, 0.5)).trim());
-      console.log(`  decode median by reader setting           ${bySetting.join(' / ')} ms`);
+      const byTurn = f.decodeMsByTurn.map((values) => ms(quantile(values, 0.5)).trim());
+      console.log(`  decode median by turn of one round ${byTurn.join(' / ')} ms`);
       console.log(
         `  ${'appearance to delivery'.padEnd(26)} (${String(f.deliveryMs.length).padStart(3)})  median ${ms(delivery.median)} ms   max ${ms(delivery.max)} ms`,
       );

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { decodedCodes, readerOptions } from './code-reader';
+import { decodedCodes, frameRegion, readerOptions } from './code-reader';
 import type { ReaderReply, ReaderRequest } from './code-reader.messages';
 
 // The code reader off the main thread: it owns the reader and its WebAssembly, takes one frame at
@@ -37,12 +37,23 @@ async function read(request: Extract<ReaderRequest, { kind: 'read' }>): Promise<
       'displayWidth' in frame
         ? [frame.displayWidth, frame.displayHeight]
         : [frame.width, frame.height];
-    if (!canvas || canvas.width !== width || canvas.height !== height) {
-      canvas = new OffscreenCanvas(width, height);
+    const region = frameRegion(width, height, request.turn);
+    if (!canvas || canvas.width !== region.readWidth || canvas.height !== region.readHeight) {
+      canvas = new OffscreenCanvas(region.readWidth, region.readHeight);
     }
     const context = canvas.getContext('2d', { willReadFrequently: true })!;
-    context.drawImage(frame, 0, 0);
-    const pixels = context.getImageData(0, 0, width, height);
+    context.drawImage(
+      frame,
+      region.x,
+      region.y,
+      region.width,
+      region.height,
+      0,
+      0,
+      region.readWidth,
+      region.readHeight,
+    );
+    const pixels = context.getImageData(0, 0, region.readWidth, region.readHeight);
     const results = await readBarcodes(pixels, readerOptions(request.formats, request.turn));
     return { kind: 'codes', codes: decodedCodes(results) };
   } finally {

@@ -191,11 +191,17 @@ describe('WebCodeScanner', () => {
         '6281000200100',
         3,
       ],
-      ['two good frames apart', ['S106', undefined, 'S106', 'S106'], 'S106', 4],
-      ['two texts taking turns until one repeats', ['A', 'B', 'A', 'B', 'B'], 'B', 5],
+      ['two good frames with one between', ['S106', undefined, 'S106'], 'S106', 3],
+      ['two texts taking turns', ['A', 'B', 'A'], 'A', 3],
+      [
+        'two good frames too far apart, then a third',
+        ['S106', undefined, undefined, 'S106', 'S106'],
+        'S106',
+        5,
+      ],
       ['empty texts in between', ['', '', 'S106', 'S106'], 'S106', 4],
     ])(
-      'delivers a code only after two identical reads in a row: %s',
+      'delivers a code only once two of the last three frames gave it: %s',
       async (_case, frames, text, needed) => {
         const b = browser([...frames]);
         await b.scanner.prepare();

@@ -11,8 +11,11 @@ export interface FrameSource {
   grabFrame(video: HTMLVideoElement): Promise<CameraFrame | null>;
 }
 
-/** A text counts once two of the last this many decoded frames gave it. */
-export const GUARD_SPAN = 2;
+/**
+ * A text counts once two of the last this many decoded frames gave it: the settings and the
+ * parts of a large frame take turns, so a code one of them misses is confirmed a frame later.
+ */
+export const GUARD_SPAN = 3;
 
 interface Reading {
   readonly decoder: FrameDecoder;

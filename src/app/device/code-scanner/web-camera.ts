@@ -24,7 +24,10 @@ export interface CameraEvents {
   back(): void;
 }
 
-/** The rear camera where there is one, at the size measured to read the most within a decode. */
+/**
+ * The rear camera where there is one, at 640×480: a 1280×720 frame reads a few more small codes
+ * but takes two to three times as long to decode, a frame more before a code is delivered.
+ */
 export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
   video: { facingMode: { ideal: 'environment' }, width: { ideal: 640 }, height: { ideal: 480 } },
