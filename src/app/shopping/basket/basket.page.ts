@@ -18,7 +18,7 @@ import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { accessTextsFor, fillIn } from '../../i18n/access-texts';
 import { formatPrice, sumPrices } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';

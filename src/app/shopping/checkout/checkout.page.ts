@@ -20,7 +20,7 @@ import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { formatAmount, sumPrices } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../../device/https/https.port';
 import { envelope, TEST_ENDPOINT } from '../../backend/testing/wire-testing';
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { ScreenTesting, screenTesting } from '../testing/past-baskets-testing';
 import { HistoryPage } from './history.page';
 

@@ -13,7 +13,7 @@ import { ServicesService } from '../../backend/services.service';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
 import { amountText, readPrice, receivedPrice, roundMoney } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 

@@ -27,7 +27,7 @@ import { accessTextsFor } from '../../i18n/access-texts';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { formatAmount, formatPrice, sumPrices } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
 import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';
 import { itemAddedAnnouncement, itemRemovedAnnouncement } from '../basket-announcements';

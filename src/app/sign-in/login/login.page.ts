@@ -13,7 +13,7 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { accessTextsFor, fillIn } from '../../i18n/access-texts';
 import { TermsLanguage } from '../../i18n/terms';
 import { loadOnce } from '../../shared/load-once';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
 import type { CountryRow } from '../countriesmodal/countries';
 import { flagOf } from '../countriesmodal/flag';
 import { digitsOf, usernameOf } from './username';

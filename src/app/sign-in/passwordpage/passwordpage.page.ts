@@ -15,7 +15,7 @@ import { ServicesService } from '../../backend/services.service';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { accessTextsFor } from '../../i18n/access-texts';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 

@@ -1,4 +1,4 @@
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { TestBed } from '@angular/core/testing';
 import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome } from '../../device/https/https.port';

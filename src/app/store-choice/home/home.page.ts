@@ -16,7 +16,7 @@ import { POSITION } from '../../device/position/position.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { StoragemethodsService, rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';

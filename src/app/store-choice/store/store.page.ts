@@ -17,7 +17,7 @@ import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { isJsonObject } from '../../shared/json-object';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
