@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiMethodsService } from '../../backend/api-methods.service';
-import { FailureNotice } from '../../backend/failure-notice';
-import { isTemporary } from '../../backend/reply-failure';
-import { ServicesService } from '../../backend/services.service';
-import { ConnectionStatus, HandleNetworkService } from '../../feedback/handle-network.service';
-import { LoaderHandle, OverlaysService } from '../../feedback/overlays.service';
-import { Nuvstorage } from '../../storage/nuvstorage';
-import { STORAGE_KEYS } from '../../storage/storage-keys';
-import { readStoredBasketId } from '../../storage/stored-basket-id';
+import { ApiMethodsService } from '../backend/api-methods.service';
+import { FailureNotice } from '../backend/failure-notice';
+import { isTemporary } from '../backend/reply-failure';
+import { ServicesService } from '../backend/services.service';
+import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
+import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
+import { Nuvstorage } from '../storage/nuvstorage';
+import { STORAGE_KEYS } from '../storage/storage-keys';
+import { readStoredBasketId } from '../storage/stored-basket-id';
 
 const OPEN_STATUSES = ['IN_PROGRESS', 'CHECKOUT'];
 
