@@ -7,6 +7,7 @@ import { isTemporary } from '../backend/reply-failure';
 import { ServicesService } from '../backend/services.service';
 import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
 import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
+import { inTabs } from '../navigation/screen-paths';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { readStoredBasketId } from '../storage/stored-basket-id';
@@ -71,7 +72,7 @@ export class Tab1Page {
   async ionViewWillEnter(): Promise<void> {
     this.loader = await this.overlays.showLoader('dots');
     if (!(await this.api.isloggedin())) {
-      this.navigate('tabs/login');
+      this.navigate(inTabs('login'));
       void this.loader.dismiss();
       return;
     }
@@ -92,18 +93,20 @@ export class Tab1Page {
   async checkbasket(): Promise<void> {
     const basketid = await readStoredBasketId(this.storage);
     if (basketid === undefined) {
-      this.navigate('tabs/home');
+      this.navigate(inTabs('home'));
     } else {
       const lookup = await this.api.lookUpBasket(basketid);
       if (lookup.ok) {
-        this.navigate(OPEN_STATUSES.includes(lookup.basket.status) ? 'tabs/scanning' : 'tabs/home');
+        this.navigate(
+          OPEN_STATUSES.includes(lookup.basket.status) ? inTabs('scanning') : inTabs('home'),
+        );
       } else if (lookup.failure === 'refused') {
         void this.storage
           .setObject(STORAGE_KEYS.basketid, null)
-          .then(() => this.navigate('tabs/home'));
+          .then(() => this.navigate(inTabs('home')));
       } else if (isTemporary(lookup.failure)) {
         void this.notice.tell(lookup.description);
-        this.navigate('tabs/home');
+        this.navigate(inTabs('home'));
       }
     }
     void this.loader?.dismiss();

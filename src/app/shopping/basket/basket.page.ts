@@ -17,8 +17,9 @@ import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { accessTextsFor, fillIn } from '../../i18n/access-texts';
-import { formatPrice, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabsFromRoot } from '../../navigation/screen-paths';
+import { formatPrice, sumPrices } from '../../shared/money';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';
@@ -119,12 +120,14 @@ export class BasketPage {
   }
 
   navigateback(): void {
-    void this.router.navigate(['/tabs/scanning'], { queryParams: { page: 'IN_PROGRESS' } });
+    void this.router.navigate([inTabsFromRoot('scanning')], {
+      queryParams: { page: 'IN_PROGRESS' },
+    });
   }
 
   async checkout(): Promise<void> {
     const updated = await this.api.UPDATE_ZELKO_BASKET(this.basketid, this.storeId, 'CHECKOUT');
-    if (updated) void this.router.navigateByUrl('/tabs/checkout');
+    if (updated) void this.router.navigateByUrl(inTabsFromRoot('checkout'));
   }
 
   private async remove(index: number): Promise<void> {

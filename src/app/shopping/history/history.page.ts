@@ -12,9 +12,10 @@ import { ZelkoBasket } from '../../backend/records';
 import { isEmptyReply, parseReply, ReplyEnvelope } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { GeneralService } from '../../feedback/general.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
-import { screenBackButton } from '../../navigation/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
@@ -49,11 +50,12 @@ export class HistoryPage {
   private readonly general = inject(GeneralService);
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
-  private readonly backButton = screenBackButton(() => this.navigateback('tabs/home'));
+  private readonly backButton = screenBackButton(() => this.navigateback(this.backTarget));
   private shown = false;
 
   IONCONFIG = this.services.getLang();
   readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
+  protected readonly backTarget = inTabs('home');
 
   /** Bumped whenever the kept state in `ServicesService` changes, so the screen is redrawn. */
   private readonly revision = signal(0);
@@ -99,7 +101,7 @@ export class HistoryPage {
   }
 
   openReceiptDetails(basket: ZelkoBasket): void {
-    void this.router.navigateByUrl('/receipt', { state: { receipt: basket } });
+    void this.router.navigateByUrl(topLevel('receipt'), { state: { receipt: basket } });
   }
 
   private async load(mayRenew: boolean): Promise<void> {
@@ -107,7 +109,7 @@ export class HistoryPage {
     const reply = await this.services.GET_HISTORY();
     if (reply.status === -1) {
       if (!mayRenew) {
-        void this.router.navigateByUrl('tabs/login');
+        void this.router.navigateByUrl(inTabs('login'));
         this.handOverLater();
         return;
       }

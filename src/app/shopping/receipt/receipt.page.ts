@@ -10,10 +10,11 @@ import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
 import { amountText, readPrice, receivedPrice, roundMoney } from '../../shared/money';
-import { screenBackButton } from '../../navigation/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
@@ -40,10 +41,12 @@ import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-
 export class ReceiptPage {
   private readonly services = inject(ServicesService);
   private readonly router = inject(Router);
-  private readonly backButton = screenBackButton(() => this.navigateback('tabs/history'));
+  private readonly backButton = screenBackButton(() => this.navigateback(inTabs('history')));
 
   IONCONFIG = this.services.getLang();
   readonly pagename = this.IONCONFIG.RECEIPT_PAGE_NAME;
+  /** The header's back leads to the top-level history screen. */
+  protected readonly headerBack = topLevel('history');
 
   /** The basket shown; absent until a navigation brings one. */
   readonly data = signal<ZelkoBasket | undefined>(undefined);

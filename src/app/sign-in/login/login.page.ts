@@ -12,8 +12,9 @@ import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { accessTextsFor, fillIn } from '../../i18n/access-texts';
 import { TermsLanguage } from '../../i18n/terms';
-import { loadOnce } from '../../shared/load-once';
 import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs } from '../../navigation/screen-paths';
+import { loadOnce } from '../../shared/load-once';
 import type { CountryRow } from '../countriesmodal/countries';
 import { flagOf } from '../countriesmodal/flag';
 import { digitsOf, usernameOf } from './username';
@@ -119,7 +120,9 @@ export class LoginPage {
     this.allowpresscontinue.set(true);
     if (!member) return;
     if (member.status === 'REGISTERED' && member.isZelkoBasketEligible === true) {
-      void this.router.navigate(['tabs/passwordpage'], { queryParams: { phonenumber: username } });
+      void this.router.navigate([inTabs('passwordpage')], {
+        queryParams: { phonenumber: username },
+      });
     } else if (member.status === 'REGISTERED') {
       void this.errormessage(
         this.retailerwebsiteuri,

@@ -16,6 +16,7 @@ import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { accessTextsFor } from '../../i18n/access-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs } from '../../navigation/screen-paths';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
@@ -75,11 +76,11 @@ export class PasswordpagePage {
     this.allowpresscontinue.set(false);
     const signedIn = await this.api.LOGIN(this.phonenumber, password);
     this.allowpresscontinue.set(true);
-    if (signedIn) void this.router.navigate(['tabs/home'], { queryParams: { page: 'LOGIN' } });
+    if (signedIn) void this.router.navigate([inTabs('home')], { queryParams: { page: 'LOGIN' } });
   }
 
   navigateback(): void {
-    void this.router.navigateByUrl('tabs/login');
+    void this.router.navigateByUrl(inTabs('login'));
   }
 
   CreatePopover(event: Event, text: string): Promise<void> {

@@ -15,8 +15,9 @@ import { LOCATION_PERMISSION } from '../../device/location-permission/location-p
 import { POSITION } from '../../device/position/position.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
-import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, inTabsFromRoot, topLevel } from '../../navigation/screen-paths';
+import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { StoragemethodsService, rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
@@ -51,7 +52,7 @@ export class HomePage {
   private readonly devicePosition = inject(POSITION);
   private readonly lastStore = new StoragemethodsService();
   private readonly storage = new Nuvstorage();
-  private readonly backButton = screenBackButton(() => this.router.navigateByUrl('tabs/home'));
+  private readonly backButton = screenBackButton(() => this.router.navigateByUrl(inTabs('home')));
 
   private readonly shown = new ShownStore();
 
@@ -114,13 +115,13 @@ export class HomePage {
 
   /** Opens the scanning screen for the store shown. */
   navigate(): void {
-    void this.router.navigate(['/tabs/scanning'], {
+    void this.router.navigate([inTabsFromRoot('scanning')], {
       queryParams: { storeId: this.StoreId(), page: 'HOME' },
     });
   }
 
   goToStore(): void {
-    void this.router.navigateByUrl('tabs/store');
+    void this.router.navigateByUrl(inTabs('store'));
   }
 
   /** The member reaches the login screen once the backend confirms the sign-out. */
@@ -166,7 +167,7 @@ export class HomePage {
   }
 
   protected history(): void {
-    void this.router.navigateByUrl('/history');
+    void this.router.navigateByUrl(topLevel('history'));
   }
 
   protected explain(event: Event): void {
