@@ -44,6 +44,10 @@ export class ServicesService {
   readonly LANGUAGE: 'en' | 'ar' = this.IONCONFIG_VALUE.Langforcheck;
   /** "ios" on iOS devices, another platform name otherwise; empty until the platform is ready. */
   platform = '';
+  /** On iOS the floating bottom buttons of the home and shopping screens sit a little higher. */
+  get onIos(): boolean {
+    return this.platform === 'ios';
+  }
   /** Session identifier of the signed-in member; empty until sign-in, renewal or the launch check. */
   sid = '';
 

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiMethodsService } from '../backend/api-methods.service';
 import { FailureNotice } from '../backend/failure-notice';
+import { isOpenBasket } from '../backend/records';
 import { isTemporary } from '../backend/reply-failure';
 import { ServicesService } from '../backend/services.service';
 import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
@@ -11,8 +12,6 @@ import { inTabs } from '../navigation/screen-paths';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { readStoredBasketId } from '../storage/stored-basket-id';
-
-const OPEN_STATUSES = ['IN_PROGRESS', 'CHECKOUT'];
 
 /**
  * The launch screen: shows a spinner and decides where the member lands. Without a stored sign-in
@@ -97,9 +96,7 @@ export class Tab1Page {
     } else {
       const lookup = await this.api.lookUpBasket(basketid);
       if (lookup.ok) {
-        this.navigate(
-          OPEN_STATUSES.includes(lookup.basket.status) ? inTabs('scanning') : inTabs('home'),
-        );
+        this.navigate(isOpenBasket(lookup.basket) ? inTabs('scanning') : inTabs('home'));
       } else if (lookup.failure === 'refused') {
         void this.storage
           .setObject(STORAGE_KEYS.basketid, null)

@@ -68,7 +68,7 @@ export class BasketPage {
 
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   constructor() {

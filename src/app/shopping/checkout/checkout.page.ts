@@ -87,7 +87,7 @@ export class CheckoutPage {
 
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   constructor() {

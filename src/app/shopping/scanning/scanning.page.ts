@@ -133,7 +133,7 @@ export class ScanningPage {
   protected readonly flashing = signal(false);
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   protected readonly rows = computed<ScanRow[]>(() => {

@@ -175,7 +175,7 @@ export class HomePage {
   }
 
   protected get raisedForIos(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   /**
