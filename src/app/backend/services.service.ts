@@ -5,7 +5,7 @@ import { TextCatalogue } from '../i18n/catalogue';
 import { chooseCatalogue } from '../i18n/language';
 import { BACKEND_SETTINGS } from './backend-settings';
 import { BackendReply, toBackendReply } from './backend-reply';
-import { BasketStatus, ZelkoBasket, ZelkoBasketStore } from './records';
+import { BasketStatus, ZelkoBasket } from './records';
 import { coordinate, queryString, wirePath } from './wire-encoding';
 
 /** The all-stores reply payload, or empty text when no store was found. */
@@ -53,8 +53,6 @@ export class ServicesService {
 
   /** The history screen's last reply payload. */
   GET_HISTORY_LIST: { zelkoBaskets?: ZelkoBasket[] } | [] = [];
-  /** The home screen's last nearby-store reply payload. */
-  GET_NEARBY_STORE_LIST: { zelkoBasketStore?: ZelkoBasketStore } | [] = [];
   showSkeletonHistory = true;
   showSkeletonReceipts = true;
   /** The store screen's last all-stores reply payload, or empty text when no store was found. */

@@ -130,7 +130,6 @@ describe('HomePage: today’s store', () => {
       placeholders: 0,
     });
     expect(home.page.StoreId()).toBe('S101');
-    expect(t.services.GET_NEARBY_STORE_LIST).toEqual({ zelkoBasketStore: S101 });
     expect(await t.storedStore()).toEqual({ name: S101.description, storeId: 'S101' });
   });
 

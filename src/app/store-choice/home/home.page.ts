@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { location, person, timeOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
-import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
+import { readZelkoBasketStore } from '../../backend/records';
 import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { LOCATION_PERMISSION } from '../../device/location-permission/location-permission.port';
@@ -142,9 +142,6 @@ export class HomePage {
       if (store && this.services.StoreFromList !== '') {
         // A store the member chose meanwhile stays shown and stored.
       } else if (store) {
-        this.services.GET_NEARBY_STORE_LIST = envelope?.responseBody as {
-          zelkoBasketStore: ZelkoBasketStore;
-        };
         const name = store.description ?? '';
         if (this.shown.show(lookup, { name, storeId: store.storeId })) {
           void rememberStore(this.storage, name, store.storeId);
