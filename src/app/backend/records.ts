@@ -48,7 +48,7 @@ export interface ZelkoMember {
   lastName?: string;
 }
 
-export interface ZelkoBasketConfiguration {
+interface ZelkoBasketConfiguration {
   allowedNumberOfItems: number;
 }
 

@@ -7,7 +7,7 @@ import { loadOnce } from '../shared/load-once';
 import { LAZY_POPOVERS } from './lazy-popovers';
 
 /** The notice for a lost connection, the same English text in both languages. */
-export const NO_CONNECTION_TOAST = 'There is no internet connection!';
+const NO_CONNECTION_TOAST = 'There is no internet connection!';
 
 /** Toasts, popovers, the disconnect notice and the password-visibility switch shared by screens. */
 @Injectable({ providedIn: 'root' })
