@@ -52,7 +52,7 @@ export class ReceiptPage {
   readonly data = signal<ZelkoBasket | undefined>(undefined);
   /** The backend's `totalBasketValue`, rounded to two decimals; not a sum of the rows. */
   readonly totalprice = computed(() => roundMoney(readPrice(this.data()?.totalBasketValue)));
-  protected readonly showSkeleton = signal(this.services.showSkeletonReceipts);
+  protected readonly showSkeleton = computed(() => this.services.showSkeletonReceipts);
   protected readonly items = computed(() => itemsOf(this.data()));
   protected readonly heading = computed(() => {
     const record = this.data();
@@ -88,7 +88,6 @@ export class ReceiptPage {
     if (!isJsonObject(record)) return;
     this.data.set(record as unknown as ZelkoBasket);
     this.services.showSkeletonReceipts = false;
-    this.showSkeleton.set(false);
   }
 }
 
