@@ -154,7 +154,7 @@ export class CheckoutPage {
       this.allowscan.set(true);
       return;
     }
-    const { id, storeId } = this.basis(fresh);
+    const { id, storeId } = this.basketToUpdate(fresh);
     const updated = id ? await this.api.UPDATE_ZELKO_BASKET(id, storeId, 'IN_PROGRESS') : false;
     this.allowscan.set(true);
     if (!updated) return;
@@ -236,7 +236,7 @@ export class CheckoutPage {
   }
 
   private async cancel(fresh: ZelkoBasket | false): Promise<void> {
-    const { id, storeId } = this.basis(fresh);
+    const { id, storeId } = this.basketToUpdate(fresh);
     if (!id) return;
     const cancelled = await this.api.UPDATE_ZELKO_BASKET(id, storeId, 'CANCELLED');
     if (cancelled) await this.updatealert();
@@ -265,7 +265,10 @@ export class CheckoutPage {
    * The basket an update names: the one fetched at entry, or, when that fetch failed, the one just
    * fetched again, or at least the stored id.
    */
-  private basis(fresh: ZelkoBasket | false): { id: string | null; storeId?: string | null } {
+  private basketToUpdate(fresh: ZelkoBasket | false): {
+    id: string | null;
+    storeId?: string | null;
+  } {
     const basket = this.CREATE_BASKET_INFO() ?? (fresh || null);
     return basket ? { id: basket.id, storeId: basket.storeId } : { id: this.basketid };
   }
