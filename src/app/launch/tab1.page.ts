@@ -49,7 +49,7 @@ export class Tab1Page {
   private readonly router = inject(Router);
   private readonly storage = new Nuvstorage();
 
-  readonly IONCONFIG = inject(ServicesService).getLang();
+  protected readonly IONCONFIG = inject(ServicesService).getLang();
   /** The connection type last read; "none" while there is no connection. */
   protected readonly networktype = signal('');
   /** Unset until an entry has checked; false while a signed-in member waits for a connection. */

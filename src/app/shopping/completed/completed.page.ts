@@ -40,7 +40,7 @@ export class CompletedPage {
   private readonly router = inject(Router);
   private readonly storage = new Nuvstorage();
 
-  readonly pagename = 'Checkout - Completed';
+  protected readonly pagename = 'Checkout - Completed';
   /** The header's back leads to the top-level checkout screen. */
   protected readonly headerBack = topLevel('checkout');
   /** The stored basket id; absent when none is stored. */
@@ -58,7 +58,7 @@ export class CompletedPage {
     this.basketid.set(await readStoredBasketId(this.storage));
   }
 
-  navigateback(route: string): void {
+  protected navigateback(route: string): void {
     void this.router.navigateByUrl(route);
   }
 }

@@ -53,8 +53,8 @@ export class HistoryPage {
   private readonly backButton = screenBackButton(() => this.navigateback(this.backTarget));
   private shown = false;
 
-  IONCONFIG = this.services.getLang();
-  readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
+  protected readonly IONCONFIG = this.services.getLang();
+  protected readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
   protected readonly backTarget = inTabs('home');
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonHistory);
@@ -86,11 +86,11 @@ export class HistoryPage {
     void this.GET_HISTORY_LIST_FOR_PREVIEW();
   }
 
-  navigateback(route: string): void {
+  protected navigateback(route: string): void {
     void this.router.navigateByUrl(route);
   }
 
-  openReceiptDetails(basket: ZelkoBasket): void {
+  protected openReceiptDetails(basket: ZelkoBasket): void {
     void this.router.navigateByUrl(topLevel('receipt'), { state: { receipt: basket } });
   }
 

@@ -43,13 +43,13 @@ export class ReceiptPage {
   private readonly router = inject(Router);
   private readonly backButton = screenBackButton(() => this.navigateback(inTabs('history')));
 
-  IONCONFIG = this.services.getLang();
-  readonly pagename = this.IONCONFIG.RECEIPT_PAGE_NAME;
+  protected readonly IONCONFIG = this.services.getLang();
+  protected readonly pagename = this.IONCONFIG.RECEIPT_PAGE_NAME;
   /** The header's back leads to the top-level history screen. */
   protected readonly headerBack = topLevel('history');
 
   /** The basket shown; absent until a navigation brings one. */
-  readonly data = signal<ZelkoBasket | undefined>(undefined);
+  protected readonly data = signal<ZelkoBasket | undefined>(undefined);
   /** The backend's `totalBasketValue`, rounded to two decimals; not a sum of the rows. */
   readonly totalprice = computed(() => roundMoney(readPrice(this.data()?.totalBasketValue)));
   protected readonly showSkeleton = computed(() => this.services.showSkeletonReceipts);
@@ -77,7 +77,7 @@ export class ReceiptPage {
     this.backButton.release();
   }
 
-  navigateback(route: string): void {
+  protected navigateback(route: string): void {
     void this.router.navigateByUrl(route);
   }
 

@@ -127,7 +127,7 @@ export class CountriesmodalPage {
   readonly showcountrycode = input(false, { transform: booleanAttribute });
 
   readonly countriesselection = signal<readonly CountryRow[]>(countries.slice(0, PAGE_SIZE));
-  search = '';
+  protected search = '';
   /** How many rows of the table have been paged in. */
   readonly count = signal(PAGE_SIZE);
   /** A search replaces the paged list; from then on nothing is paged in. */

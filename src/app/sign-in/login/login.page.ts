@@ -53,7 +53,7 @@ export class LoginPage {
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly backButton = screenBackButton(() => this.closePicker());
 
-  readonly IONCONFIG = inject(ServicesService).getLang();
+  protected readonly IONCONFIG = inject(ServicesService).getLang();
   protected readonly LABELS = accessTextsFor(this.IONCONFIG.Langforcheck);
   /** The retailer's website, opened by the refusal alerts. */
   readonly retailerwebsiteuri = environment.retailerwebsiteuri;

@@ -40,8 +40,8 @@ export class PasswordpagePage {
   private readonly backButton = screenBackButton(() => this.navigateback());
   protected readonly general = inject(GeneralService);
 
-  readonly IONCONFIG = inject(ServicesService).getLang();
-  readonly pagename = this.IONCONFIG.PASSWORD_NAME_PAGE;
+  protected readonly IONCONFIG = inject(ServicesService).getLang();
+  protected readonly pagename = this.IONCONFIG.PASSWORD_NAME_PAGE;
   protected readonly LABELS = accessTextsFor(this.IONCONFIG.Langforcheck);
   /** The username, from the query parameter of the latest entry. */
   phonenumber = '';
@@ -83,7 +83,7 @@ export class PasswordpagePage {
     void this.router.navigateByUrl(inTabs('login'));
   }
 
-  CreatePopover(event: Event, text: string): Promise<void> {
+  protected CreatePopover(event: Event, text: string): Promise<void> {
     return this.general.CreatePopover(event, text);
   }
 

@@ -57,7 +57,7 @@ export class HomePage {
   private readonly shown = new ShownStore();
 
   protected readonly IONCONFIG = this.services.getLang();
-  readonly StoreName = this.shown.name.asReadonly();
+  protected readonly StoreName = this.shown.name.asReadonly();
   readonly StoreId = this.shown.storeId.asReadonly();
   AppHasLocationPermission = false;
   latitude?: number;
@@ -120,7 +120,7 @@ export class HomePage {
     });
   }
 
-  goToStore(): void {
+  protected goToStore(): void {
     void this.router.navigateByUrl(inTabs('store'));
   }
 

@@ -221,7 +221,7 @@ export class StorePage {
   }
 
   /** Back to `backpage` with the store chosen here, or empty texts when none was. */
-  navigateback(backpage: string): Promise<boolean> {
+  protected navigateback(backpage: string): Promise<boolean> {
     return handOverStore(this.router, backpage, {
       StoreDesc: this.StoreName,
       StoreId: this.StoreId,

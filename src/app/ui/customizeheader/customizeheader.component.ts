@@ -100,7 +100,7 @@ export class CustomizeheaderComponent {
     this.emitback.emit();
   }
 
-  refreshcontent(): void {
+  protected refreshcontent(): void {
     this.emitrefresh.emit();
   }
 
