@@ -16,7 +16,7 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
-import { accessTextsFor, fillIn } from '../../i18n/access-texts';
+import { appTextsFor, fillIn } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatPrice, sumPrices } from '../../shared/money';
@@ -48,7 +48,7 @@ export class BasketPage {
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.BASKET_PAGE_TITLE;
-  private readonly labels = accessTextsFor(this.IONCONFIG.Langforcheck);
+  private readonly labels = appTextsFor(this.IONCONFIG.Langforcheck);
   private readonly liveRegion = viewChild(LiveRegionComponent);
 
   basketid = '';

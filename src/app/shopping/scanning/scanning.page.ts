@@ -23,7 +23,7 @@ import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, CodeFormat } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
-import { accessTextsFor } from '../../i18n/access-texts';
+import { appTextsFor } from '../../i18n/app-texts';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
@@ -105,7 +105,7 @@ export class ScanningPage {
   });
 
   protected readonly IONCONFIG = signal(this.services.getLang());
-  protected readonly LABELS = computed(() => accessTextsFor(this.IONCONFIG().Langforcheck));
+  protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
   private readonly liveRegion = viewChild(LiveRegionComponent);
   protected readonly hasUndo = inject(SCANNING_DEFAULTS).SCANNING_PAGE_HAS_UNDO_BUTTON === 0;
 

@@ -10,7 +10,7 @@ import { provideExternalBrowser } from '../../device/external-browser/provide-ex
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
-import { accessTextsFor, fillIn } from '../../i18n/access-texts';
+import { appTextsFor, fillIn } from '../../i18n/app-texts';
 import { TermsLanguage } from '../../i18n/terms';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabs } from '../../navigation/screen-paths';
@@ -54,7 +54,7 @@ export class LoginPage {
   private readonly backButton = screenBackButton(() => this.closePicker());
 
   protected readonly IONCONFIG = inject(ServicesService).getLang();
-  protected readonly LABELS = accessTextsFor(this.IONCONFIG.Langforcheck);
+  protected readonly LABELS = appTextsFor(this.IONCONFIG.Langforcheck);
   /** The retailer's website, opened by the refusal alerts. */
   readonly retailerwebsiteuri = environment.retailerwebsiteuri;
 

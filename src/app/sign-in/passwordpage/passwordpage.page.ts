@@ -14,7 +14,7 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ServicesService } from '../../backend/services.service';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
-import { accessTextsFor } from '../../i18n/access-texts';
+import { appTextsFor } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabs } from '../../navigation/screen-paths';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
@@ -42,7 +42,7 @@ export class PasswordpagePage {
 
   protected readonly IONCONFIG = inject(ServicesService).getLang();
   protected readonly pagename = this.IONCONFIG.PASSWORD_NAME_PAGE;
-  protected readonly LABELS = accessTextsFor(this.IONCONFIG.Langforcheck);
+  protected readonly LABELS = appTextsFor(this.IONCONFIG.Langforcheck);
   /** The username, from the query parameter of the latest entry. */
   phonenumber = '';
   readonly pass = signal('');
