@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { inTabsFromRoot } from '../navigation/screen-paths';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { STORAGE_KEYS } from '../storage/storage-keys';
@@ -21,8 +22,8 @@ import { FailureKind, failureDescription, failureOf } from './reply-failure';
 import { ServicesService } from './services.service';
 import { signedInProfile, signedOutProfile } from './session-profile';
 
-const LOGIN_SCREEN = '/tabs/login';
-const HOME_SCREEN = '/tabs/home';
+const LOGIN_SCREEN = inTabsFromRoot('login');
+const HOME_SCREEN = inTabsFromRoot('home');
 
 /** Reads what a method needs from a success reply; undefined when the reply lacks it. */
 type ReplyReader<T> = (envelope: ReplyEnvelope, headers: Record<string, string>) => T | undefined;

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { loadOnce } from '../shared/load-once';
 
 /** True inside the Android or iOS shell, false in the browser build. */
-export function isNativePlatform(): boolean {
+function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 

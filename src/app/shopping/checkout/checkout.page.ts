@@ -19,8 +19,9 @@ import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatAmount, sumPrices } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
@@ -28,7 +29,7 @@ import { CustomizeheaderComponent } from '../../ui/customizeheader/customizehead
 import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { checkoutAnnouncement } from '../basket-announcements';
 
-const HOME = '/tabs/home';
+const HOME = inTabsFromRoot('home');
 
 /**
  * Shown while the member pays: the basket as a barcode for the cashier, the item count and the
@@ -61,6 +62,7 @@ export class CheckoutPage {
 
   protected readonly IONCONFIG = signal(this.services.getLang());
   protected readonly pagename = computed(() => this.IONCONFIG().CHECKOUT_PAGE_TITLE);
+  protected readonly scanMore = inTabs('scanning');
 
   basketid: string | null = null;
   /** The basket as fetched at entry. */
@@ -85,7 +87,7 @@ export class CheckoutPage {
 
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   constructor() {
@@ -152,7 +154,7 @@ export class CheckoutPage {
       this.allowscan.set(true);
       return;
     }
-    const { id, storeId } = this.basis(fresh);
+    const { id, storeId } = this.basketToUpdate(fresh);
     const updated = id ? await this.api.UPDATE_ZELKO_BASKET(id, storeId, 'IN_PROGRESS') : false;
     this.allowscan.set(true);
     if (!updated) return;
@@ -162,7 +164,7 @@ export class CheckoutPage {
 
   /** The phone's back key: back to scanning, unless a return is already under way. */
   hasrdwareback(): void {
-    if (this.allowscan()) void this.navigateback('tabs/scanning');
+    if (this.allowscan()) void this.navigateback(this.scanMore);
   }
 
   /** Done: ends the trip once the basket is completed, otherwise asks the member to pay first. */
@@ -234,7 +236,7 @@ export class CheckoutPage {
   }
 
   private async cancel(fresh: ZelkoBasket | false): Promise<void> {
-    const { id, storeId } = this.basis(fresh);
+    const { id, storeId } = this.basketToUpdate(fresh);
     if (!id) return;
     const cancelled = await this.api.UPDATE_ZELKO_BASKET(id, storeId, 'CANCELLED');
     if (cancelled) await this.updatealert();
@@ -263,7 +265,10 @@ export class CheckoutPage {
    * The basket an update names: the one fetched at entry, or, when that fetch failed, the one just
    * fetched again, or at least the stored id.
    */
-  private basis(fresh: ZelkoBasket | false): { id: string | null; storeId?: string | null } {
+  private basketToUpdate(fresh: ZelkoBasket | false): {
+    id: string | null;
+    storeId?: string | null;
+  } {
     const basket = this.CREATE_BASKET_INFO() ?? (fresh || null);
     return basket ? { id: basket.id, storeId: basket.storeId } : { id: this.basketid };
   }

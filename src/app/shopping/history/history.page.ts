@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,9 +12,10 @@ import { ZelkoBasket } from '../../backend/records';
 import { isEmptyReply, parseReply, ReplyEnvelope } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { GeneralService } from '../../feedback/general.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
@@ -49,27 +50,19 @@ export class HistoryPage {
   private readonly general = inject(GeneralService);
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
-  private readonly backButton = screenBackButton(() => this.navigateback('tabs/home'));
+  private readonly backButton = screenBackButton(() => this.navigateback(this.backTarget));
   private shown = false;
 
-  IONCONFIG = this.services.getLang();
-  readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
+  protected readonly IONCONFIG = this.services.getLang();
+  protected readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
+  protected readonly backTarget = inTabs('home');
 
-  /** Bumped whenever the kept state in `ServicesService` changes, so the screen is redrawn. */
-  private readonly revision = signal(0);
-  protected readonly showSkeleton = computed(() => {
-    this.revision();
-    return this.services.showSkeletonHistory;
-  });
-  protected readonly baskets = computed(() => {
-    this.revision();
-    return keptBaskets(this.services.GET_HISTORY_LIST);
-  });
+  protected readonly showSkeleton = computed(() => this.services.showSkeletonHistory);
+  protected readonly baskets = computed(() => keptBaskets(this.services.GET_HISTORY_LIST));
   protected readonly formatDate = formatShortDateTime;
 
   async ionViewWillEnter(): Promise<void> {
     this.shown = true;
-    this.redraw();
     if (this.services.showSkeletonHistory) await this.GET_HISTORY_LIST_FOR_PREVIEW();
     // A load may outlast the visit; the key is only taken while the screen is shown.
     if (this.shown) this.backButton.takeOver();
@@ -90,16 +83,15 @@ export class HistoryPage {
 
   refresh(): void {
     this.services.showSkeletonHistory = true;
-    this.redraw();
     void this.GET_HISTORY_LIST_FOR_PREVIEW();
   }
 
-  navigateback(route: string): void {
+  protected navigateback(route: string): void {
     void this.router.navigateByUrl(route);
   }
 
-  openReceiptDetails(basket: ZelkoBasket): void {
-    void this.router.navigateByUrl('/receipt', { state: { receipt: basket } });
+  protected openReceiptDetails(basket: ZelkoBasket): void {
+    void this.router.navigateByUrl(topLevel('receipt'), { state: { receipt: basket } });
   }
 
   private async load(mayRenew: boolean): Promise<void> {
@@ -107,24 +99,24 @@ export class HistoryPage {
     const reply = await this.services.GET_HISTORY();
     if (reply.status === -1) {
       if (!mayRenew) {
-        void this.router.navigateByUrl('tabs/login');
-        this.handOverLater();
+        void this.router.navigateByUrl(inTabs('login'));
+        this.hidePlaceholdersSoon();
         return;
       }
       const renewal = this.api.VALIDATE_SESSION(sentSid);
-      this.handOverLater();
+      this.hidePlaceholdersSoon();
       if (await renewal) await this.load(false);
       return;
     }
     const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
     // A failure, or a success that is no envelope, keeps the list and is told to the member.
-    if (envelope) this.keep(envelope);
+    if (envelope) this.takeHistoryReply(envelope);
     else void this.notice.tellReply(reply);
-    this.handOverLater();
+    this.hidePlaceholdersSoon();
   }
 
-  /** A reply that is the empty object means no records. */
-  private keep(envelope: ReplyEnvelope): void {
+  /** Keeps the history in `ServicesService`; a reply that is the empty object means no records. */
+  private takeHistoryReply(envelope: ReplyEnvelope): void {
     if (isEmptyReply(envelope)) {
       void this.general.presentToast(this.IONCONFIG.HISTORY_NO_RECORDS, TOAST_MS);
       return;
@@ -136,15 +128,8 @@ export class HistoryPage {
       : {};
   }
 
-  private handOverLater(): void {
-    setTimeout(() => {
-      this.services.showSkeletonHistory = false;
-      this.redraw();
-    }, PLACEHOLDER_HAND_OVER_MS);
-  }
-
-  private redraw(): void {
-    this.revision.update((count) => count + 1);
+  private hidePlaceholdersSoon(): void {
+    setTimeout(() => (this.services.showSkeletonHistory = false), PLACEHOLDER_HAND_OVER_MS);
   }
 }
 

@@ -4,10 +4,11 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { isTemporary } from '../../backend/reply-failure';
+import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 
-const HOME = '/tabs/home';
+const HOME = inTabsFromRoot('home');
 
 /** The fields of the scanning screen that opening a basket fills. */
 export interface OpeningScreen {

@@ -23,11 +23,12 @@ import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, CodeFormat } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
-import { accessTextsFor } from '../../i18n/access-texts';
+import { appTextsFor } from '../../i18n/app-texts';
 import { OverlaysService } from '../../feedback/overlays.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { formatAmount, formatPrice, sumPrices } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';
 import { itemAddedAnnouncement, itemRemovedAnnouncement } from '../basket-announcements';
@@ -104,7 +105,7 @@ export class ScanningPage {
   });
 
   protected readonly IONCONFIG = signal(this.services.getLang());
-  protected readonly LABELS = computed(() => accessTextsFor(this.IONCONFIG().Langforcheck));
+  protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
   private readonly liveRegion = viewChild(LiveRegionComponent);
   protected readonly hasUndo = inject(SCANNING_DEFAULTS).SCANNING_PAGE_HAS_UNDO_BUTTON === 0;
 
@@ -132,7 +133,7 @@ export class ScanningPage {
   protected readonly flashing = signal(false);
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   protected readonly rows = computed<ScanRow[]>(() => {
@@ -205,7 +206,7 @@ export class ScanningPage {
     if (visit !== this.visit) return this.releaseIfLeft();
     if (preparation === 'failed') {
       void this.general.presentToast(this.IONCONFIG().SCANNING_CAMERA_ACCESS_ERROR, TOAST_MS);
-      void this.router.navigateByUrl('/tabs/home');
+      void this.router.navigateByUrl(inTabsFromRoot('home'));
       return;
     }
     if (preparation === 'not-authorised') return;
@@ -291,14 +292,14 @@ export class ScanningPage {
     this.allowcheckout.set(true);
     if (!updated) return;
     this.setStatus(updated.status);
-    void this.router.navigateByUrl('/tabs/checkout');
+    void this.router.navigateByUrl(inTabsFromRoot('checkout'));
   }
 
   /** Opens the basket screen, only while the basket is being filled. */
   basket(): void {
     const basket = this.CREATE_BASKET_INFO();
     if (basket?.status !== 'IN_PROGRESS') return;
-    void this.router.navigate(['/tabs/basket'], { queryParams: { id: basket.id } });
+    void this.router.navigate([inTabsFromRoot('basket')], { queryParams: { id: basket.id } });
   }
 
   /** Asks whether to cancel the trip. */
@@ -324,7 +325,7 @@ export class ScanningPage {
           action: () => {
             this.CREATE_BASKET_INFO.set(null);
             this.list.set([]);
-            void this.router.navigateByUrl('/tabs/home');
+            void this.router.navigateByUrl(inTabsFromRoot('home'));
           },
         },
       ],

@@ -16,8 +16,9 @@ import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs } from '../../navigation/screen-paths';
 import { isJsonObject } from '../../shared/json-object';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
@@ -25,7 +26,7 @@ import { handOverStore } from '../store-hand-over';
 import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
 
-const HOME = 'tabs/home';
+const HOME = inTabs('home');
 const TOAST_MS = 2000;
 /** How long the placeholders stay after a reply. */
 export const PLACEHOLDER_DELAY_MS = 500;
@@ -57,6 +58,7 @@ export class StorePage {
   });
 
   protected readonly IONCONFIG = this.services.getLang();
+  protected readonly home = HOME;
   StoreName = '';
   StoreId = '';
   readonly selectedStoreFormList = signal<ZelkoBasketStore | null>(null);
@@ -219,7 +221,7 @@ export class StorePage {
   }
 
   /** Back to `backpage` with the store chosen here, or empty texts when none was. */
-  navigateback(backpage: string): Promise<boolean> {
+  protected navigateback(backpage: string): Promise<boolean> {
     return handOverStore(this.router, backpage, {
       StoreDesc: this.StoreName,
       StoreId: this.StoreId,

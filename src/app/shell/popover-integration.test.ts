@@ -3,9 +3,9 @@ import { FakeKeyboard } from '../device/keyboard/keyboard.fake';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { FakeNetworkStatus } from '../device/network-status/network-status.fake';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
-import { ionicConfig } from '../shell/app.config';
-import { provideIonic } from '../shell/provide-ionic';
-import { GeneralService } from './general.service';
+import { GeneralService } from '../feedback/general.service';
+import { ionicConfig } from './app.config';
+import { provideIonic } from './provide-ionic';
 
 describe('CreatePopover with the toolkit as the app sets it up', () => {
   afterEach(() => document.querySelectorAll('ion-popover').forEach((el) => el.remove()));

@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiMethodsService } from '../../backend/api-methods.service';
-import { FailureNotice } from '../../backend/failure-notice';
-import { isTemporary } from '../../backend/reply-failure';
-import { ServicesService } from '../../backend/services.service';
-import { ConnectionStatus, HandleNetworkService } from '../../feedback/handle-network.service';
-import { LoaderHandle, OverlaysService } from '../../feedback/overlays.service';
-import { Nuvstorage } from '../../storage/nuvstorage';
-import { STORAGE_KEYS } from '../../storage/storage-keys';
-import { readStoredBasketId } from '../../storage/stored-basket-id';
-
-const OPEN_STATUSES = ['IN_PROGRESS', 'CHECKOUT'];
+import { ApiMethodsService } from '../backend/api-methods.service';
+import { FailureNotice } from '../backend/failure-notice';
+import { isOpenBasket } from '../backend/records';
+import { isTemporary } from '../backend/reply-failure';
+import { ServicesService } from '../backend/services.service';
+import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
+import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
+import { inTabs } from '../navigation/screen-paths';
+import { Nuvstorage } from '../storage/nuvstorage';
+import { STORAGE_KEYS } from '../storage/storage-keys';
+import { readStoredBasketId } from '../storage/stored-basket-id';
 
 /**
  * The launch screen: shows a spinner and decides where the member lands. Without a stored sign-in
@@ -49,7 +49,7 @@ export class Tab1Page {
   private readonly router = inject(Router);
   private readonly storage = new Nuvstorage();
 
-  readonly IONCONFIG = inject(ServicesService).getLang();
+  protected readonly IONCONFIG = inject(ServicesService).getLang();
   /** The connection type last read; "none" while there is no connection. */
   protected readonly networktype = signal('');
   /** Unset until an entry has checked; false while a signed-in member waits for a connection. */
@@ -71,7 +71,7 @@ export class Tab1Page {
   async ionViewWillEnter(): Promise<void> {
     this.loader = await this.overlays.showLoader('dots');
     if (!(await this.api.isloggedin())) {
-      this.navigate('tabs/login');
+      this.navigate(inTabs('login'));
       void this.loader.dismiss();
       return;
     }
@@ -92,18 +92,18 @@ export class Tab1Page {
   async checkbasket(): Promise<void> {
     const basketid = await readStoredBasketId(this.storage);
     if (basketid === undefined) {
-      this.navigate('tabs/home');
+      this.navigate(inTabs('home'));
     } else {
       const lookup = await this.api.lookUpBasket(basketid);
       if (lookup.ok) {
-        this.navigate(OPEN_STATUSES.includes(lookup.basket.status) ? 'tabs/scanning' : 'tabs/home');
+        this.navigate(isOpenBasket(lookup.basket) ? inTabs('scanning') : inTabs('home'));
       } else if (lookup.failure === 'refused') {
         void this.storage
           .setObject(STORAGE_KEYS.basketid, null)
-          .then(() => this.navigate('tabs/home'));
+          .then(() => this.navigate(inTabs('home')));
       } else if (isTemporary(lookup.failure)) {
         void this.notice.tell(lookup.description);
-        this.navigate('tabs/home');
+        this.navigate(inTabs('home'));
       }
     }
     void this.loader?.dismiss();

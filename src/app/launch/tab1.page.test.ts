@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { answer } from '../../device/https/https.fake';
-import { HttpsOutcome } from '../../device/https/https.port';
-import { NETWORK_STATUS } from '../../device/network-status/network-status.port';
-import { FakeNetworkStatus } from '../../device/network-status/network-status.fake';
-import { OverlaysService } from '../../feedback/overlays.service';
-import { apiTesting } from '../../backend/testing/api-testing';
-import { envelope } from '../../backend/testing/wire-testing';
-import { Nuvstorage } from '../../storage/nuvstorage';
-import { Profile } from '../../storage/profile';
-import { storageSettled } from '../../storage/testing/storage-fakes';
+import { answer } from '../device/https/https.fake';
+import { HttpsOutcome } from '../device/https/https.port';
+import { NETWORK_STATUS } from '../device/network-status/network-status.port';
+import { FakeNetworkStatus } from '../device/network-status/network-status.fake';
+import { OverlaysService } from '../feedback/overlays.service';
+import { apiTesting } from '../backend/testing/api-testing';
+import { envelope } from '../backend/testing/wire-testing';
+import { Nuvstorage } from '../storage/nuvstorage';
+import { Profile } from '../storage/profile';
+import { storageSettled } from '../storage/testing/storage-fakes';
 import { Tab1Page } from './tab1.page';
 
 const PROFILE: Profile = {

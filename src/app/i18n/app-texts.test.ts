@@ -1,27 +1,33 @@
-import { AccessTexts, AccessTextsAR, accessTextsFor, fillIn } from './access-texts';
+import { AppTexts, AppTextsAR, appTextsFor, fillIn } from './app-texts';
 
 const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
 
-describe('texts read out by a screen reader', () => {
+describe('texts the app adds to the catalogues', () => {
+  it("hold our message for a failure whose reply carries none of the backend's", () => {
+    expect(AppTexts.SOMETHING_WENT_WRONG).toBe(
+      'Something went wrong. Please try again in a moment.',
+    );
+  });
+
   it('hold the same keys in both languages, every Arabic text in Arabic script', () => {
-    expect(Object.keys(AccessTextsAR)).toEqual(Object.keys(AccessTexts));
-    const notArabic = Object.entries(AccessTextsAR).filter(([, text]) => !ARABIC_SCRIPT.test(text));
+    expect(Object.keys(AppTextsAR)).toEqual(Object.keys(AppTexts));
+    const notArabic = Object.entries(AppTextsAR).filter(([, text]) => !ARABIC_SCRIPT.test(text));
     expect(notArabic).toEqual([]);
   });
 
-  it.each(Object.keys(AccessTexts) as (keyof typeof AccessTexts)[])(
+  it.each(Object.keys(AppTexts) as (keyof typeof AppTexts)[])(
     'keep the places of %s in the Arabic text',
-    (key) => expect(places(AccessTextsAR[key])).toEqual(places(AccessTexts[key])),
+    (key) => expect(places(AppTextsAR[key])).toEqual(places(AppTexts[key])),
   );
 
   it.each([
-    ['ar', AccessTextsAR],
-    ['en', AccessTexts],
-    ['', AccessTexts],
-    ['el', AccessTexts],
+    ['ar', AppTextsAR],
+    ['en', AppTexts],
+    ['', AppTexts],
+    ['el', AppTexts],
   ])('are chosen by the language code "%s"', (language, texts) => {
-    expect(accessTextsFor(language)).toBe(texts);
+    expect(appTextsFor(language)).toBe(texts);
   });
 
   it.each([

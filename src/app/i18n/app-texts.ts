@@ -1,12 +1,14 @@
 /*
- * Texts a screen reader reads out where the screen shows an icon or a symbol, and the phrases it
- * announces after a change. They stand beside the two catalogues, in the same two languages, so
- * that a control without a visible word is still named in the screen's language. `{item}` and
- * `{code}` are filled in by `fillIn`.
+ * The texts the app adds to the two catalogues, in the same two languages: our message for a
+ * failure whose reply carries none of the backend's, the names a screen reader reads out where the
+ * screen shows an icon or a symbol, and the phrases it announces after a change, so that a control
+ * without a visible word is still named in the screen's language. `{item}` and `{code}` are
+ * filled in by `fillIn`.
  */
 
 /** English. */
-export const AccessTexts = {
+export const AppTexts = {
+  SOMETHING_WENT_WRONG: 'Something went wrong. Please try again in a moment.',
   HEADER_BACK: 'Back',
   HEADER_REFRESH: 'Refresh',
   HEADER_LOGOUT: 'Logout',
@@ -23,11 +25,12 @@ export const AccessTexts = {
   ITEM_REMOVED: '{item} removed',
 } as const;
 
-export type AccessTextKey = keyof typeof AccessTexts;
-export type AccessTextCatalogue = Readonly<Record<AccessTextKey, string>>;
+export type AppTextKey = keyof typeof AppTexts;
+export type AppTextCatalogue = Readonly<Record<AppTextKey, string>>;
 
 /** Arabic. */
-export const AccessTextsAR: AccessTextCatalogue = {
+export const AppTextsAR: AppTextCatalogue = {
+  SOMETHING_WENT_WRONG: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى بعد قليل.',
   HEADER_BACK: 'رجوع',
   HEADER_REFRESH: 'تحديث',
   HEADER_LOGOUT: 'تسجيل الخروج',
@@ -45,13 +48,13 @@ export const AccessTextsAR: AccessTextCatalogue = {
 };
 
 /** The texts for a catalogue's language code (its `Langforcheck`, or the document's `lang`). */
-export function accessTextsFor(language: string): AccessTextCatalogue {
-  return language === 'ar' ? AccessTextsAR : AccessTexts;
+export function appTextsFor(language: string): AppTextCatalogue {
+  return language === 'ar' ? AppTextsAR : AppTexts;
 }
 
 /** The texts in the language the document is laid out in (set from the catalogue at start). */
-export function documentAccessTexts(document: Document): AccessTextCatalogue {
-  return accessTextsFor(document.documentElement.lang);
+export function documentAppTexts(document: Document): AppTextCatalogue {
+  return appTextsFor(document.documentElement.lang);
 }
 
 /** A text with its `{name}` places filled in. */
