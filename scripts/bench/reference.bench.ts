@@ -37,7 +37,7 @@ const option = (name: string, fallback: number) => {
   const i = process.argv.indexOf(name);
   return i < 0 ? fallback : Number(process.argv[i + 1]);
 };
-const RUNS = option('--runs', 7);
+const RUNS = option('--runs', 11);
 const WARMUP = option('--warmup', 1);
 
 /** Runs a command; its output is shown only when it fails. */
@@ -151,9 +151,9 @@ async function main(): Promise<void> {
   const payloads = builds.map(initialPayload);
   const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
   console.log(
-    `payload limit: ${TARGET_RATIO.toFixed(2)} × the reference's initial gzip payload of ` +
-      `${bytes(payloads[0].gzip)} = ${bytes(Math.floor(payloads[0].gzip * TARGET_RATIO))}; ` +
-      `the app's is ${bytes(payloads[1].gzip)}`,
+    `payload limit: ${TARGET_RATIO.toFixed(2)} × the reference's initial gzip payload (its ` +
+      `"initial gzip -9" below) = ${bytes(Math.floor(payloads[0].gzip * TARGET_RATIO))}; ` +
+      `the app's: ${bytes(payloads[1].gzip)}`,
   );
   console.log(
     `start-up: ${WARMUP} unrecorded and ${RUNS} recorded starts of each, interleaved, in Chromium ` +
