@@ -99,7 +99,7 @@ function recordFrames(landing: string): void {
         !!page &&
         !page.classList.contains('ion-page-invisible') &&
         !page.classList.contains('ion-page-hidden'),
-      ownStart: startOf(own?.querySelector('svg')),
+      ownStart: startOf(own?.querySelector('span')),
       appStart: startOf(loading?.querySelector('ion-spinner')?.shadowRoot?.querySelector('svg')),
     };
     window.startFrames!.push(record);
@@ -148,7 +148,7 @@ describe("the start's own loader, before the app's scripts have run", () => {
       expect(
         await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
       ).toEqual([language === 'ar' ? 'rtl' : 'ltr', language]);
-      expect(await page.locator('#start-loader svg').count()).toBe(3);
+      expect(await page.locator('#start-loader span').count()).toBe(3);
       expect(await page.locator('#start-loader > div').isVisible()).toBe(true);
       await context.close();
     },
