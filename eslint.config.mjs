@@ -13,6 +13,8 @@ export default tseslint.config(
       'android/',
       'ios/',
       'coverage/',
+      'scripts/bench/reference-shell/www/',
+      'scripts/bench/reference-shell/.angular/',
     ],
   },
   {

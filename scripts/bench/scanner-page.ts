@@ -1,16 +1,25 @@
 // The browser side of the scanner bench (bundled by scanner.mjs): the app's own web scanner and
-// decoder on Chromium's fake camera.
+// its decoder worker on Chromium's fake camera.
+import { READER_SETTINGS } from '../../src/app/device/code-scanner/code-reader';
 import { CodeFormat } from '../../src/app/device/code-scanner/code-scanner.port';
-import { prepareCodeDecoder } from '../../src/app/device/code-scanner/code-scanner.decoder';
 import { WebCodeScanner } from '../../src/app/device/code-scanner/code-scanner.web';
+import { WorkerFrameDecoder } from '../../src/app/device/code-scanner/frame-decoder';
 
 export interface ScannerFigures {
   prepareMs: number;
   firstDecodeMs: number;
   width: number;
   height: number;
-  /** Time of one decode of a new frame, by whether the frame showed a code that was read. */
+  /**
+   * Time of one decode of a new frame, from taking the frame to the codes back from the worker,
+   * by whether the frame showed a code that was read.
+   */
   decodeMs: { withCode: number[]; without: number[] };
+  /**
+   * The same decodes by turn, over one round of the reader's settings and frame parts (see
+   * code-reader.ts): whole frame and centre with the first setting, then with the next.
+   */
+  decodeMsByTurn: number[][];
   /** From the first frame showing a code to its delivery by `readOne`. */
   deliveryMs: number[];
   /** Texts delivered, to tell a wrong read. */
@@ -55,17 +64,24 @@ window.measureScanner = async (formats, decodes, deliveries) => {
   const video = document.querySelector('video')!;
   while (video.videoWidth === 0) await nextFrame(video);
 
-  const decoder = (await prepareCodeDecoder())(formats);
+  // A decoder of its own beside the scanner's, to time single decodes.
+  const decoder = await WorkerFrameDecoder.start();
+  const decode = async (turn: number) =>
+    decoder.decode(await createImageBitmap(video), formats, turn);
   await nextFrame(video);
   const firstStart = performance.now();
-  await decoder.detect(video);
+  await decode(0);
   const firstDecodeMs = performance.now() - firstStart;
   const decodeMs = { withCode: [] as number[], without: [] as number[] };
+  const round = 2 * READER_SETTINGS.length;
+  const decodeMsByTurn = Array.from({ length: round }, () => [] as number[]);
   for (let i = 0; i < decodes; i++) {
     await nextFrame(video);
     const start = performance.now();
-    const codes = await decoder.detect(video);
-    decodeMs[codes.length ? 'withCode' : 'without'].push(performance.now() - start);
+    const codes = await decode(i);
+    const took = performance.now() - start;
+    decodeMs[codes.length ? 'withCode' : 'without'].push(took);
+    decodeMsByTurn[i % round].push(took);
   }
 
   const showsCode = codeWatcher(video);
@@ -93,6 +109,7 @@ window.measureScanner = async (formats, decodes, deliveries) => {
     firstDecodeMs,
     ...size,
     decodeMs,
+    decodeMsByTurn,
     deliveryMs,
     texts,
   };

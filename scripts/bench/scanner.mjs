@@ -1,12 +1,12 @@
-// The web scanner in Chromium on a fake camera (640×480, 30 frames a second): decode time per
-// frame with the formats of the store screen (QR) and of the scanning screen (product barcodes),
+// The web scanner in Chromium on a fake camera (of the size the app asks for, 30 frames a second): decode time per
+// frame (taking the frame, the worker's decode and its answer; also by turn of the reader's
+// settings and frame parts) with
+// the formats of the store screen (QR) and of the scanning screen (product barcodes),
 // and the time from a code appearing in the video to its delivery. The decoder's WebAssembly is
 // the one the production build ships (www/browser/assets/zxing/).
-import { build } from 'esbuild';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { serveBenchPage } from './shared/scanner-serve.mjs';
 
 /* global window */
 
@@ -14,27 +14,22 @@ const FPS = 30;
 const DECODE_MEDIAN_LIMIT_MS = 15;
 const DECODES = 120;
 const DELIVERIES = 12;
-const appDir = 'www/browser';
 
 const { writeFakeCameraVideo, fakeCameraArgs } = await tsImport(
   '../../tests/browser/fake-camera.ts',
   import.meta.url,
 );
 const { launchChromium } = await tsImport('../../tests/browser/chromium-path.ts', import.meta.url);
+const { CAMERA_CONSTRAINTS } = await tsImport(
+  '../../src/app/device/code-scanner/web-camera.ts',
+  import.meta.url,
+);
 const { STORE_CODE_FORMATS, PRODUCT_CODE_FORMATS } = await tsImport(
   '../../src/app/device/code-scanner/code-scanner.port.ts',
   import.meta.url,
 );
 
-const page = await build({
-  entryPoints: [join(import.meta.dirname, 'scanner-page.ts')],
-  bundle: true,
-  format: 'esm',
-  minify: true,
-  write: false,
-  logLevel: 'error',
-});
-const server = await serve(page.outputFiles[0].text);
+const server = await serveBenchPage(join(import.meta.dirname, 'scanner-page.ts'));
 
 const cases = [
   {
@@ -67,11 +62,14 @@ try {
       secondsPerCode: 0.6,
       gapSeconds: 0.4,
       fps: FPS,
+      // The fake camera plays the video at its own size: the size the app asks for.
+      width: CAMERA_CONSTRAINTS.video.width.ideal,
+      height: CAMERA_CONSTRAINTS.video.height.ideal,
     });
     const browser = await launchChromium(fakeCameraArgs(video));
     try {
       const tab = await browser.newPage();
-      await tab.goto(`${server.url}/bench.html`);
+      await tab.goto(server.url);
       await tab.waitForFunction(() => 'measureScanner' in window);
       const f = await tab.evaluate(
         ([formats, decodes, deliveries]) => window.measureScanner(formats, decodes, deliveries),
@@ -98,6 +96,8 @@ try {
           `  ${label.padEnd(26)} (${String(d.count).padStart(3)})  median ${ms(d.median)} ms   p95 ${ms(d.p95)} ms`,
         );
       }
+      const byTurn = f.decodeMsByTurn.map((values) => ms(quantile(values, 0.5)).trim());
+      console.log(`  decode median by turn of one round ${byTurn.join(' / ')} ms`);
       console.log(
         `  ${'appearance to delivery'.padEnd(26)} (${String(f.deliveryMs.length).padStart(3)})  median ${ms(delivery.median)} ms   max ${ms(delivery.max)} ms`,
       );
@@ -119,39 +119,4 @@ try {
 if (over) {
   console.error('\nThe scanner is over a target.');
   process.exitCode = 1;
-}
-
-/** Serves the built app's files, the bench page and its script, on a free port. */
-function serve(script) {
-  const types = { '.wasm': 'application/wasm', '.js': 'text/javascript', '.html': 'text/html' };
-  const files = {
-    '/bench.html': [
-      '<!doctype html><meta charset="utf-8"><script type="module" src="bench.js"></script>',
-      '.html',
-    ],
-    '/bench.js': [script, '.js'],
-  };
-  const http = createServer((request, response) => {
-    const path = new URL(request.url, 'http://localhost').pathname;
-    const [body, type] = files[path] ?? [readAppFile(path), extname(path)];
-    if (body === undefined) return response.writeHead(404).end();
-    response
-      .writeHead(200, { 'content-type': types[type] ?? 'application/octet-stream' })
-      .end(body);
-  });
-  return new Promise((resolve) =>
-    http.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${http.address().port}`, close: () => http.close() }),
-    ),
-  );
-}
-
-function readAppFile(path) {
-  const file = normalize(join(appDir, path));
-  if (!file.startsWith(normalize(appDir))) return undefined;
-  try {
-    return readFileSync(file);
-  } catch {
-    return undefined;
-  }
 }

@@ -1,6 +1,7 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  FakeCode,
   FakeVideo,
   cameraTracks,
   fakeCameraArgs,
@@ -95,3 +96,21 @@ function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+describe('product codes through the fake camera and the decoder worker', () => {
+  it.each<[FakeCode, string]>([
+    [{ format: 'upc_a', text: '041250100201' }, 'code 041250100201'],
+    [{ format: 'upc_e', text: '01234565' }, 'code 01234565'],
+  ])('delivers %j as the phones do: %s', async (code, read) => {
+    const single = await writeFakeCameraVideo({ codes: [code], gapSeconds: 0.2 });
+    const singleBrowser = await launchBrowser(fakeCameraArgs(single));
+    try {
+      const { page } = await openApp(singleBrowser, '/dev/scanner');
+      await page.getByRole('button', { name: 'Scan product' }).click();
+      await expect.poll(() => outcome(page), { timeout: 10_000 }).toBe(read);
+    } finally {
+      await singleBrowser.close();
+      single.remove();
+    }
+  });
+});

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 /** A code shown by the fake camera, in the scanner's format names. */
 export interface FakeCode {
-  format: 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'code_128';
+  format: 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128';
   text: string;
 }
 
@@ -45,6 +45,7 @@ const BWIP_NAMES: Record<FakeCode['format'], string> = {
   ean_13: 'ean13',
   ean_8: 'ean8',
   upc_a: 'upca',
+  upc_e: 'upce',
   code_128: 'code128',
 };
 

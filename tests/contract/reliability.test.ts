@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZelkoBasket, ZelkoBasketItem } from '../../src/app/backend/records';
+import { AppTexts } from '../../src/app/i18n/app-texts';
 import { Ionconfig } from '../../src/app/i18n/ionconfig';
 import { type DescriptionKey, describe as description } from '../../sandbox/descriptions';
 import { SHOPPER } from '../../sandbox/fixtures';
@@ -158,7 +159,7 @@ function expected(operation: Operation, fault: Fault) {
   // Without an envelope there is no backend message: the member sees ours.
   const message = fault.envelope
     ? description(fault.envelope, 'en')
-    : Ionconfig.SOMETHING_WENT_WRONG;
+    : AppTexts.SOMETHING_WENT_WRONG;
   return {
     toasts: shown ? [message] : [],
     navigations: expiresTwice

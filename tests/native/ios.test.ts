@@ -1,5 +1,14 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readPlist, readStrings, readText } from './native-project';
+import {
+  PlistValue,
+  filesUnder,
+  projectRoot,
+  readPlist,
+  readStrings,
+  readText,
+} from './native-project';
 
 const APP = 'ios/App/App';
 const info = readPlist(`${APP}/Info.plist`);
@@ -33,6 +42,10 @@ describe('iOS Info.plist', () => {
       ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription'].sort(),
     );
     for (const key of usageKeys) expect(info[key]).toMatch(/\w{3,}.*\./);
+  });
+
+  it('installs on 64-bit devices only, the only ones the deployment target has', () => {
+    expect(info['UIRequiredDeviceCapabilities']).toEqual(['arm64']);
   });
 
   it('makes no transport-security exception', () => {
@@ -101,5 +114,133 @@ describe('iOS build settings', () => {
     expect(projectObject('PBXNativeTarget', 'App')).toContain(
       '/* Firebase configuration and crash symbols */',
     );
+  });
+});
+
+/**
+ * Apple's required-reason API categories: calls that show a category's use in native sources, and
+ * the reasons that may be declared for it.
+ */
+const REQUIRED_REASON_APIS: Record<string, { calls: RegExp; reasons: string[] }> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: {
+    calls: /\b(?:NS)?UserDefaults\b/,
+    reasons: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+  },
+  NSPrivacyAccessedAPICategoryFileTimestamp: {
+    calls:
+      /\b(?:creationDate|(?:content)?ModificationDate(?:Key)?|NSFile(?:Creation|Modification)Date|fileModificationDate|getattrlist|[fl]?stat)\b\s*[(:,.\]]/,
+    reasons: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  },
+  NSPrivacyAccessedAPICategorySystemBootTime: {
+    calls: /\b(?:systemUptime|mach_absolute_time)\b/,
+    reasons: ['35F9.1', '8FFB.1', '3D61.1'],
+  },
+  NSPrivacyAccessedAPICategoryDiskSpace: {
+    calls:
+      /\b(?:volumeAvailableCapacity\w*|volumeTotalCapacity\w*|NSFileSystem(?:Free)?Size|systemFreeSize|systemSize|statv?fs)\b/,
+    reasons: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  },
+  NSPrivacyAccessedAPICategoryActiveKeyboards: {
+    calls: /\bactiveInputModes\b/,
+    reasons: ['3EC4.1', '54BD.1'],
+  },
+};
+
+type PrivacyManifest = Record<string, PlistValue>;
+const accessedCategories = (manifest: PrivacyManifest) =>
+  (manifest['NSPrivacyAccessedAPITypes'] as Record<string, PlistValue>[]).map(
+    (entry) => entry['NSPrivacyAccessedAPIType'] as string,
+  );
+
+/** The folders of the pods that the Podfile takes from node_modules, by pod name. */
+const podFolders = [
+  ...readText('ios/App/Podfile').matchAll(/pod '(\w+)', :path => '([^']+)'/g),
+].map(([, pod, path]) => ({ pod, folder: join('ios/App', path) }));
+
+/** The required-reason categories that a pod's own sources use. */
+function categoriesUsed(folder: string): string[] {
+  const sources = filesUnder(projectRoot, folder).filter(
+    (file) =>
+      /\.(swift|m|mm|h|c)$/.test(file) &&
+      !file.includes('/node_modules/') &&
+      !/\/Tests?\//.test(file),
+  );
+  const text = sources.map(readText).join('\n');
+  return Object.keys(REQUIRED_REASON_APIS).filter((category) =>
+    REQUIRED_REASON_APIS[category].calls.test(text),
+  );
+}
+
+/** The categories that the pod's own privacy manifests declare. */
+const categoriesDeclared = (folder: string) =>
+  filesUnder(projectRoot, folder)
+    .filter((file) => file.endsWith('.xcprivacy') && !file.includes('/node_modules/'))
+    .flatMap((file) => accessedCategories(readPlist(file)));
+
+describe('iOS privacy manifest', () => {
+  const MANIFEST = `${APP}/PrivacyInfo.xcprivacy`;
+  const manifest = readPlist(MANIFEST);
+
+  it('declares no tracking and no tracking domain', () => {
+    expect(manifest['NSPrivacyTracking']).toBe(false);
+    expect(manifest['NSPrivacyTrackingDomains']).toEqual([]);
+  });
+
+  it('declares every required-reason API that the plugins use and their own manifests leave out', () => {
+    const used = podFolders.map(({ pod, folder }) => ({
+      pod,
+      missing: categoriesUsed(folder).filter(
+        (category) =>
+          !categoriesDeclared(folder).includes(category) &&
+          !accessedCategories(manifest).includes(category),
+      ),
+    }));
+    expect(used.filter(({ missing }) => missing.length > 0)).toEqual([]);
+    // The key-value store is the one plugin that uses such an API today; a scan that finds
+    // nothing there has stopped looking.
+    expect(categoriesUsed('node_modules/@capacitor/preferences')).toEqual([
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+    ]);
+  });
+
+  it("gives each category it declares one of Apple's reasons, UserDefaults for the app's own values", () => {
+    const entries = manifest['NSPrivacyAccessedAPITypes'] as Record<string, PlistValue>[];
+    for (const entry of entries) {
+      const category = entry['NSPrivacyAccessedAPIType'] as string;
+      const reasons = entry['NSPrivacyAccessedAPITypeReasons'] as string[];
+      expect(reasons.length).toBeGreaterThan(0);
+      expect(REQUIRED_REASON_APIS[category].reasons).toEqual(expect.arrayContaining(reasons));
+    }
+    const defaults = entries.find(
+      (entry) => entry['NSPrivacyAccessedAPIType'] === 'NSPrivacyAccessedAPICategoryUserDefaults',
+    );
+    expect(defaults?.['NSPrivacyAccessedAPITypeReasons']).toEqual(['CA92.1']);
+  });
+
+  it('collects nothing for tracking, and crash data unlinked to the member', () => {
+    const collected = manifest['NSPrivacyCollectedDataTypes'] as Record<string, PlistValue>[];
+    for (const entry of collected) {
+      expect(entry['NSPrivacyCollectedDataTypeTracking']).toBe(false);
+      expect(entry['NSPrivacyCollectedDataTypePurposes']).toEqual([
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ]);
+    }
+    const crashes = collected.find(
+      (entry) => entry['NSPrivacyCollectedDataType'] === 'NSPrivacyCollectedDataTypeCrashData',
+    );
+    expect(crashes?.['NSPrivacyCollectedDataTypeLinked']).toBe(false);
+  });
+
+  it('ships in the app: the Xcode project copies it with the resources', () => {
+    expect(existsSync(join(projectRoot, MANIFEST))).toBe(true);
+    const reference = new RegExp(
+      `([0-9A-F]{24}) /\\* PrivacyInfo\\.xcprivacy \\*/ = \\{isa = PBXFileReference;[^}]*path = PrivacyInfo\\.xcprivacy;`,
+    ).exec(project)?.[1];
+    expect(reference).toBeDefined();
+    expect(projectObject('PBXGroup', 'App')).toContain(`${reference} /* PrivacyInfo.xcprivacy */,`);
+    const buildFile = new RegExp(
+      `([0-9A-F]{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference} `,
+    ).exec(project)?.[1];
+    expect(projectObject('PBXResourcesBuildPhase', 'Resources')).toContain(`${buildFile} /*`);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { inTabsFromRoot } from '../navigation/screen-paths';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { BackendReply } from './backend-reply';
@@ -19,7 +20,7 @@ import { replyField } from './reply-envelope';
 import { ServicesService } from './services.service';
 import { RENEW_IN_BACKGROUND, SessionService } from './session.service';
 
-const HOME_SCREEN = '/tabs/home';
+const HOME_SCREEN = inTabsFromRoot('home');
 
 interface CallOptions {
   /** Renew an expired session and repeat the call once (otherwise a 401 is a plain failure). */

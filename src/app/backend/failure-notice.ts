@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GeneralService } from '../feedback/general.service';
+import { appTextsFor } from '../i18n/app-texts';
 import { BackendReply } from './backend-reply';
 import { failureDescription } from './reply-failure';
 import { ServicesService } from './services.service';
@@ -19,7 +20,8 @@ export class FailureNotice {
   private shown: { text: string; until: number } | undefined;
 
   show(description: string | undefined): Promise<void> {
-    const text = description ?? this.services.IONCONFIG_VALUE.SOMETHING_WENT_WRONG;
+    const text =
+      description ?? appTextsFor(this.services.IONCONFIG_VALUE.Langforcheck).SOMETHING_WENT_WRONG;
     const now = Date.now();
     if (this.shown?.text === text && now < this.shown.until) return Promise.resolve();
     this.shown = { text, until: now + TOAST_MS };

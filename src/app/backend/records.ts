@@ -9,6 +9,11 @@ import { isJsonObject } from '../shared/json-object';
 /** The statuses the app sets; the backend sets "COMPLETED" when the cashier completes the sale. */
 export type BasketStatus = 'IN_PROGRESS' | 'CHECKOUT' | 'CANCELLED';
 
+/** A basket is open while it is filled or shown at checkout; a closed basket is never reused. */
+export function isOpenBasket(basket: Pick<ZelkoBasket, 'status'>): boolean {
+  return basket.status === 'IN_PROGRESS' || basket.status === 'CHECKOUT';
+}
+
 export interface ZelkoBasketItem {
   /** Absent for an item the backend sent without one: it is shown but cannot be removed. */
   id?: string;
@@ -43,7 +48,7 @@ export interface ZelkoMember {
   lastName?: string;
 }
 
-export interface ZelkoBasketConfiguration {
+interface ZelkoBasketConfiguration {
   allowedNumberOfItems: number;
 }
 

@@ -315,7 +315,6 @@ describe('shared screen state', () => {
     const { services } = setUp();
     expect({
       GET_HISTORY_LIST: services.GET_HISTORY_LIST,
-      GET_NEARBY_STORE_LIST: services.GET_NEARBY_STORE_LIST,
       GET_ALL_STORES_LIST: services.GET_ALL_STORES_LIST,
       showSkeletonHistory: services.showSkeletonHistory,
       showSkeletonReceipts: services.showSkeletonReceipts,
@@ -325,7 +324,6 @@ describe('shared screen state', () => {
       StoreIdFromList: services.StoreIdFromList,
     }).toEqual({
       GET_HISTORY_LIST: [],
-      GET_NEARBY_STORE_LIST: [],
       GET_ALL_STORES_LIST: [],
       showSkeletonHistory: true,
       showSkeletonReceipts: true,

@@ -1,15 +1,13 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DEVICE_LANGUAGE } from '../device/device-language/device-language.port';
 import { HTTPS_CLIENT, HttpsMethod, HttpsRequest, noAnswer } from '../device/https/https.port';
 import { TextCatalogue } from '../i18n/catalogue';
 import { chooseCatalogue } from '../i18n/language';
 import { BACKEND_SETTINGS } from './backend-settings';
 import { BackendReply, toBackendReply } from './backend-reply';
-import { BasketStatus, ZelkoBasket, ZelkoBasketStore } from './records';
+import { BasketStatus } from './records';
+import { SharedScreenState } from './shared-screen-state';
 import { coordinate, queryString, wirePath } from './wire-encoding';
-
-/** The all-stores reply payload, or empty text when no store was found. */
-export type AllStoresList = { zelkoBasketStores?: unknown } | [] | '';
 
 /** What one endpoint sends; "SID" and "Lang" go out unless the endpoint leaves them off. */
 interface WireCall {
@@ -22,11 +20,11 @@ interface WireCall {
 }
 
 /**
- * The one gateway to the shopping backend. It also carries the language choice and the screen state
- * that outlives screens.
+ * The one gateway to the shopping backend. It also carries the language choice and, from
+ * `SharedScreenState`, the screen state that outlives screens.
  */
 @Injectable({ providedIn: 'root' })
-export class ServicesService {
+export class ServicesService extends SharedScreenState {
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly client = inject(HTTPS_CLIENT);
   private readonly settings = inject(BACKEND_SETTINGS);
@@ -44,42 +42,12 @@ export class ServicesService {
   readonly LANGUAGE: 'en' | 'ar' = this.IONCONFIG_VALUE.Langforcheck;
   /** "ios" on iOS devices, another platform name otherwise; empty until the platform is ready. */
   platform = '';
+  /** On iOS the floating bottom buttons of the home and shopping screens sit a little higher. */
+  get onIos(): boolean {
+    return this.platform === 'ios';
+  }
   /** Session identifier of the signed-in member; empty until sign-in, renewal or the launch check. */
   sid = '';
-
-  /** The history screen's last reply payload. */
-  GET_HISTORY_LIST: { zelkoBaskets?: ZelkoBasket[] } | [] = [];
-  /** The home screen's last nearby-store reply payload. */
-  GET_NEARBY_STORE_LIST: { zelkoBasketStore?: ZelkoBasketStore } | [] = [];
-  showSkeletonHistory = true;
-  showSkeletonReceipts = true;
-  /** The store screen's last all-stores reply payload, or empty text when no store was found. */
-  get GET_ALL_STORES_LIST(): AllStoresList {
-    return this.allStores();
-  }
-  set GET_ALL_STORES_LIST(list: AllStoresList) {
-    this.allStores.set(list);
-  }
-  /** The home screen's placeholders; a view that reads it follows its changes. */
-  get showSkeletonNearbyStore(): boolean {
-    return this.nearbyStoreSkeleton();
-  }
-  set showSkeletonNearbyStore(shown: boolean) {
-    this.nearbyStoreSkeleton.set(shown);
-  }
-  /** The store screen's placeholders; a view that reads it follows its changes. */
-  get showSkeletonAllStores(): boolean {
-    return this.allStoresSkeleton();
-  }
-  set showSkeletonAllStores(shown: boolean) {
-    this.allStoresSkeleton.set(shown);
-  }
-  private readonly allStores = signal<AllStoresList>([]);
-  private readonly nearbyStoreSkeleton = signal(true);
-  private readonly allStoresSkeleton = signal(true);
-  /** A store handed from the store screen to the home screen. */
-  StoreFromList = '';
-  StoreIdFromList = '';
 
   /** Chooses the catalogue from the device language of the moment. */
   getLang(): TextCatalogue {

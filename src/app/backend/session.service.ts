@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { inTabsFromRoot } from '../navigation/screen-paths';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { STORAGE_KEYS } from '../storage/storage-keys';
@@ -11,7 +12,7 @@ import { ZelkoMember } from './records';
 import { ServicesService } from './services.service';
 import { signedInProfile, signedOutProfile } from './session-profile';
 
-const LOGIN_SCREEN = '/tabs/login';
+const LOGIN_SCREEN = inTabsFromRoot('login');
 
 /** How a caller lives with an expired session. */
 export interface RenewalRule {

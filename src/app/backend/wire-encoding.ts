@@ -1,12 +1,12 @@
 /** A request that cannot be sent as asked; it ends as a failure without reaching the network. */
-export class UnsendableRequest extends Error {}
+class UnsendableRequest extends Error {}
 
 /**
  * One path segment. Percent-encoding keeps "/", "?", "#" and "%" inside the segment, but URL
  * parsers resolve "." and ".." (even as "%2E") and drop empty segments, which would change the
  * endpoint, so such values are refused.
  */
-export function pathSegment(value: string): string {
+function pathSegment(value: string): string {
   if (value === '' || value === '.' || value === '..') {
     throw new UnsendableRequest('A path parameter is empty or a dot segment');
   }

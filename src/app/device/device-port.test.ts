@@ -37,4 +37,57 @@ describe('provideLazyDevicePort', () => {
     expect(await beeper.beep(3, false)).toBe('web 3 false');
     expect(loads.web).toBe(2);
   });
+
+  describe('with answers of its own before and without the adapter', () => {
+    interface Camera {
+      open(): Promise<string>;
+      close(): Promise<void>;
+    }
+    const CAMERA = new InjectionToken<Camera>('CAMERA');
+    function lazyCamera(load: () => Promise<Camera>) {
+      const injector = Injector.create({
+        providers: [
+          provideLazyDevicePort(
+            CAMERA,
+            ['open', 'close'],
+            { native: load, web: load },
+            {
+              idleBeforeLoad: ['close'],
+              whenUnloadable: { open: 'failed', close: undefined },
+            },
+          ),
+        ],
+      });
+      return injector.get(CAMERA);
+    }
+    const recording = () => {
+      const calls: string[] = [];
+      const adapter: Camera = {
+        open: async () => (calls.push('open'), 'opened'),
+        close: async () => void calls.push('close'),
+      };
+      return { calls, adapter };
+    };
+
+    it('loads nothing for an idle operation before another has asked for the adapter', async () => {
+      const load = vi.fn(async () => recording().adapter);
+      const camera = lazyCamera(load);
+      await camera.close();
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it('hands the calls on in their order, an idle one made while loading included', async () => {
+      const { calls, adapter } = recording();
+      const camera = lazyCamera(async () => adapter);
+      const [opened] = await Promise.all([camera.open(), camera.close()]);
+      expect(opened).toBe('opened');
+      expect(calls).toEqual(['open', 'close']);
+    });
+
+    it('answers with its own values when the adapter cannot be loaded', async () => {
+      const camera = lazyCamera(() => Promise.reject(new Error('offline')));
+      expect(await camera.open()).toBe('failed');
+      await expect(camera.close()).resolves.toBeUndefined();
+    });
+  });
 });

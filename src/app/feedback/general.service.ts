@@ -2,12 +2,12 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { KEYBOARD } from '../device/keyboard/keyboard.port';
 import { NETWORK_STATUS } from '../device/network-status/network-status.port';
-import { documentAccessTexts } from '../i18n/access-texts';
+import { documentAppTexts } from '../i18n/app-texts';
 import { loadOnce } from '../shared/load-once';
 import { LAZY_POPOVERS } from './lazy-popovers';
 
 /** The notice for a lost connection, the same English text in both languages. */
-export const NO_CONNECTION_TOAST = 'There is no internet connection!';
+const NO_CONNECTION_TOAST = 'There is no internet connection!';
 
 /** Toasts, popovers, the disconnect notice and the password-visibility switch shared by screens. */
 @Injectable({ providedIn: 'root' })
@@ -54,7 +54,7 @@ export class GeneralService {
           {
             text: 'X',
             role: 'cancel',
-            htmlAttributes: { 'aria-label': documentAccessTexts(this.document).TOAST_CLOSE },
+            htmlAttributes: { 'aria-label': documentAppTexts(this.document).TOAST_CLOSE },
           },
         ],
         cssClass,
@@ -70,7 +70,7 @@ export class GeneralService {
    * meets it as a dialog named after the control that opened it.
    */
   async CreatePopover(event: Event, text: string): Promise<void> {
-    const name = openerName(event) || documentAccessTexts(this.document).POPOVER;
+    const name = openerName(event) || documentAppTexts(this.document).POPOVER;
     try {
       const popover = await (
         await this.popovers()

@@ -12,7 +12,6 @@ const ENGLISH: readonly [string, string | typeof TERMS][] = [
   ['DISMISS', 'Dismiss'],
   ['SELECT_ONE', 'Select one'],
   ['NO_INTERNET_CONNECTION', 'There is no internet connection!'],
-  ['SOMETHING_WENT_WRONG', 'Something went wrong. Please try again in a moment.'],
   ['_HOME_COVER_IMG', '/assets/cover.png'],
   ['_PASSWORD_LOGO_IMG', '/assets/icon.png'],
   ['SCANNING_CAMERA_ACCESS_ERROR', 'You need to grand Camera Permission in order to continue!'],

@@ -37,9 +37,9 @@ const NOT_TRANSLATED = new Set([
 const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
 
 describe('text catalogues', () => {
-  it('hold 99 English and 101 Arabic entries, declaring their language', () => {
-    expect(Object.keys(en)).toHaveLength(99);
-    expect(Object.keys(ar)).toHaveLength(101);
+  it('hold 98 English and 100 Arabic entries, declaring their language', () => {
+    expect(Object.keys(en)).toHaveLength(98);
+    expect(Object.keys(ar)).toHaveLength(100);
     expect(en['Langforcheck']).toBe('en');
     expect(ar['Langforcheck']).toBe('ar');
   });

@@ -9,7 +9,6 @@ export const IonconfigAR = {
   DISMISS: 'إغلاق',
   SELECT_ONE: 'اختر واحداً',
   NO_INTERNET_CONNECTION: 'لا يوجد اتصال بالإنترنت!',
-  SOMETHING_WENT_WRONG: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى بعد قليل.',
   _HOME_COVER_IMG: '/assets/cover.png',
   _PASSWORD_LOGO_IMG: '/assets/icon.png',
   SCANNING_CAMERA_ACCESS_ERROR: 'يجب منح إذن الوصول إلى الكاميرا للمتابعة!',

@@ -12,7 +12,7 @@ import { HomePage } from '../store-choice/home/home.page';
 import { StorePage } from '../store-choice/store/store.page';
 import { appRoutes } from './app.routes';
 import { devRoutes } from './dev-tools/dev-routes';
-import { Tab1Page } from './launch/tab1.page';
+import { Tab1Page } from '../launch/tab1.page';
 import { Tab2Page } from './placeholders/tab2.page';
 import { Tab3Page } from './placeholders/tab3.page';
 import { TabsPage } from './tabs/tabs.page';

@@ -1,7 +1,8 @@
 import { Injector } from '@angular/core';
+import { SCREEN_PATHS, inTabsFromRoot } from '../navigation/screen-paths';
 
 /** Addresses that open the launch screen, which takes the stored session itself. */
-const LAUNCH_PATHS = ['', '/tabs', '/tabs/tab1'];
+const LAUNCH_PATHS = ['', `/${SCREEN_PATHS.tabs}`, inTabsFromRoot('launch')];
 
 const opensLaunchScreen = (path: string): boolean =>
   LAUNCH_PATHS.includes(path.split(/[?#]/)[0].replace(/\/+$/, ''));

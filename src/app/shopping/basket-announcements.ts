@@ -1,5 +1,5 @@
 import { TextCatalogue } from '../i18n/catalogue';
-import { accessTextsFor, fillIn } from '../i18n/access-texts';
+import { appTextsFor, fillIn } from '../i18n/app-texts';
 import { formatAmount } from '../shared/money';
 
 /*
@@ -13,7 +13,7 @@ export function itemAddedAnnouncement(
   description: string,
   total: number,
 ): string {
-  const added = fillIn(accessTextsFor(texts.Langforcheck).ITEM_ADDED, { item: description });
+  const added = fillIn(appTextsFor(texts.Langforcheck).ITEM_ADDED, { item: description });
   return `${added}. ${runningTotal(texts, total)}`;
 }
 
@@ -24,7 +24,7 @@ export function itemRemovedAnnouncement(
   count: number,
   total: number,
 ): string {
-  const removed = fillIn(accessTextsFor(texts.Langforcheck).ITEM_REMOVED, { item: description });
+  const removed = fillIn(appTextsFor(texts.Langforcheck).ITEM_REMOVED, { item: description });
   return `${removed}. ${texts.SCANNING_ITEMS_IN_BASKET.trim()} ${count}. ${runningTotal(texts, total)}`;
 }
 

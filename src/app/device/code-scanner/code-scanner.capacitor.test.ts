@@ -1,7 +1,7 @@
 import type { PermissionStatus } from '@capacitor-mlkit/barcode-scanning';
 import { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { MlKitCodeScanner, MlKitScanner } from './code-scanner.capacitor';
-import { CAMERA_PREVIEW_CLASS } from './code-scanner.port';
+import { CAMERA_PREVIEW_CLASS, CodeFormat } from './code-scanner.port';
 
 type Listener = (event: unknown) => void;
 
@@ -25,7 +25,7 @@ function plugin(permission: () => Promise<PermissionStatus> = async () => ({ cam
   };
   const root = document.createElement('html');
   const adapter = new MlKitCodeScanner(
-    async () => ({ scanner: scanner as unknown as MlKitScanner, formats: BarcodeFormat }),
+    { scanner: scanner as unknown as MlKitScanner, formats: BarcodeFormat },
     root,
   );
   return {
@@ -76,6 +76,52 @@ describe('MlKitCodeScanner', () => {
     p.emit('barcodesScanned', codes('041250100201'));
     expect(await second).toEqual({ kind: 'code', text: '041250100201' });
     expect(p.scanner.startScan).toHaveBeenCalledOnce();
+  });
+
+  const PRODUCTS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128'] as const;
+  it.each<[string, readonly CodeFormat[], BarcodeFormat, string, string]>([
+    [
+      'a UPC-A reported as an EAN-13',
+      PRODUCTS,
+      BarcodeFormat.Ean13,
+      '0041250100201',
+      '041250100201',
+    ],
+    [
+      'a UPC-A reported with its 13 digits',
+      PRODUCTS,
+      BarcodeFormat.UpcA,
+      '0041250100201',
+      '041250100201',
+    ],
+    [
+      'a UPC-A as the plugin gives it',
+      PRODUCTS,
+      BarcodeFormat.UpcA,
+      '041250100201',
+      '041250100201',
+    ],
+    [
+      'a UPC-A to a screen that asks for EAN-13 alone',
+      ['ean_13'],
+      BarcodeFormat.UpcA,
+      '041250100201',
+      '0041250100201',
+    ],
+    [
+      'an EAN-13 that does not start with 0',
+      PRODUCTS,
+      BarcodeFormat.Ean13,
+      '6281000200100',
+      '6281000200100',
+    ],
+    ['a UPC-E', PRODUCTS, BarcodeFormat.UpcE, '01234565', '01234565'],
+  ])('delivers %s as the screen asked', async (_case, formats, format, rawValue, text) => {
+    const p = plugin();
+    const reading = p.adapter.readOne(formats);
+    await settle();
+    p.emit('barcodesScanned', { barcodes: [{ rawValue, format }] });
+    expect(await reading).toEqual({ kind: 'code', text });
   });
 
   it('restarts the scan when a reading asks for other formats', async () => {

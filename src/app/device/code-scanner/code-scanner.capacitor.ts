@@ -1,11 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type {
+import {
   BarcodeFormat,
-  BarcodeScannerPlugin,
-  BarcodesScannedEvent,
-  ScanErrorEvent,
+  BarcodeScanner,
+  type BarcodeScannerPlugin,
+  type BarcodesScannedEvent,
+  type ScanErrorEvent,
 } from '@capacitor-mlkit/barcode-scanning';
-import { loadOnce } from '../../shared/load-once';
 import {
   CAMERA_PREVIEW_CLASS,
   CodeFormat,
@@ -13,24 +13,18 @@ import {
   ScanReading,
   ScannerPreparation,
 } from './code-scanner.port';
+import { deliveredText } from './decoded-code';
 
 export type MlKitScanner = Pick<
   BarcodeScannerPlugin,
   'requestPermissions' | 'startScan' | 'stopScan' | 'addListener'
 >;
 
-/** The plugin and its format names, loaded when a screen first prepares the camera. */
+/** The plugin and its format names. */
 export interface MlKit {
   scanner: MlKitScanner;
   formats: typeof BarcodeFormat;
 }
-
-const loadMlKit = loadOnce(() =>
-  import('@capacitor-mlkit/barcode-scanning').then((plugin): MlKit => ({
-    scanner: plugin.BarcodeScanner,
-    formats: plugin.BarcodeFormat,
-  })),
-);
 
 const FORMAT_NAMES: Record<CodeFormat, keyof typeof BarcodeFormat> = {
   qr_code: 'QrCode',
@@ -43,6 +37,11 @@ const FORMAT_NAMES: Record<CodeFormat, keyof typeof BarcodeFormat> = {
 
 const ALL_FORMATS = Object.keys(FORMAT_NAMES) as CodeFormat[];
 
+/** Our name of a format the plugin reports. */
+function codeFormat(formats: typeof BarcodeFormat, reported: string): CodeFormat | undefined {
+  return ALL_FORMATS.find((format) => formats[FORMAT_NAMES[format]] === reported);
+}
+
 /**
  * Phones: ML Kit draws the camera picture behind the web view, which the document class makes
  * transparent. The scan keeps running between readings so the picture stays; codes seen while no
@@ -54,18 +53,18 @@ export class MlKitCodeScanner implements CodeScannerPort {
   private scanning: string | null = null;
   private listeners: PluginListenerHandle[] = [];
   private previewShown = false;
+  /** The formats of the last reading asked for, also while none is armed. */
   private lastFormats: readonly CodeFormat[] = ALL_FORMATS;
   private resolveReading: ((reading: ScanReading | null) => void) | null = null;
 
   constructor(
-    private readonly load: () => Promise<MlKit> = loadMlKit,
+    private readonly mlKit: MlKit = { scanner: BarcodeScanner, formats: BarcodeFormat },
     private readonly root: HTMLElement = document.documentElement,
   ) {}
 
   async prepare(): Promise<ScannerPreparation> {
     try {
-      const { scanner } = await this.load();
-      const { camera } = await scanner.requestPermissions();
+      const { camera } = await this.mlKit.scanner.requestPermissions();
       return camera === 'granted' || camera === 'limited' ? 'authorised' : 'not-authorised';
     } catch {
       return 'failed';
@@ -112,7 +111,7 @@ export class MlKitCodeScanner implements CodeScannerPort {
     const key = [...formats].sort().join();
     if (this.scanning === key) return;
     await this.endScan();
-    const { scanner, formats: names } = await this.load();
+    const { scanner, formats: names } = this.mlKit;
     this.listeners = await Promise.all([
       scanner.addListener('barcodesScanned', (event) => this.onCodes(event)),
       scanner.addListener('scanError', (event) => this.onError(event)),
@@ -127,13 +126,14 @@ export class MlKitCodeScanner implements CodeScannerPort {
     await Promise.all(listeners.map((listener) => listener.remove()));
     if (this.scanning === null) return;
     this.scanning = null;
-    const { scanner } = await this.load();
-    await scanner.stopScan();
+    await this.mlKit.scanner.stopScan();
   }
 
   private onCodes(event: BarcodesScannedEvent): void {
-    const text = event.barcodes?.find((barcode) => barcode.rawValue)?.rawValue;
-    if (text) this.endReading({ kind: 'code', text });
+    const barcode = event.barcodes?.find((candidate) => candidate.rawValue);
+    if (!barcode) return;
+    const code = { format: codeFormat(this.mlKit.formats, barcode.format), text: barcode.rawValue };
+    this.endReading({ kind: 'code', text: deliveredText(code, this.lastFormats) });
   }
 
   private onError(event: ScanErrorEvent): void {

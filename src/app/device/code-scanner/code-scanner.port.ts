@@ -7,8 +7,8 @@ export type CodeFormat = 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'c
 export const STORE_CODE_FORMATS: readonly CodeFormat[] = ['qr_code'];
 
 /**
- * The barcodes printed on products. The web decoder reports a UPC-A code as its 13-digit EAN-13
- * form (a leading 0); the backend knows a product by either form.
+ * The barcodes printed on products. Asking for UPC-A delivers a UPC-A as its 12 digits on every
+ * platform (see `deliveredText`).
  */
 export const PRODUCT_CODE_FORMATS: readonly CodeFormat[] = [
   'ean_13',

@@ -1,5 +1,7 @@
 import { CAMERA_PREVIEW_CLASS, CodeFormat } from './code-scanner.port';
-import { CodeDecoderFactory, WebCameraEnvironment, WebCodeScanner } from './code-scanner.web';
+import { WebCodeScanner, WebScannerEnvironment } from './code-scanner.web';
+import type { DecodedCode } from './decoded-code';
+import type { FrameDecoder } from './frame-decoder';
 
 /** A camera track that records whether it was stopped and can be ended as the system would. */
 class FakeTrack extends EventTarget {
@@ -14,35 +16,46 @@ const scanners: WebCodeScanner[] = [];
 
 const refused = (name: string, message = name) => Object.assign(new Error(message), { name });
 
+/** A scripted frame: the text of a QR code in it, a code with its format, or none. */
+type Frame = string | DecodedCode | undefined;
+
 /**
  * A browser stand-in: each `getUserMedia` answer is scripted, each decoded frame gives the next
- * scripted text (undefined: a frame without a code), and frames arrive only when the test says.
+ * scripted code (undefined: a frame without a code), and frames arrive only when the test says.
  */
-function browser(frames: (string | undefined)[] = []) {
+function browser(frames: Frame[] = []) {
   const tracks: FakeTrack[] = [];
-  const decoderFormats: (readonly CodeFormat[])[] = [];
-  let pendingFrame: (() => void) | null = null;
-  let detect = async () => {
-    const text = frames.shift();
-    return text === undefined ? [] : [{ rawValue: text }];
+  const decodes: { formats: readonly CodeFormat[]; turn: number }[] = [];
+  const frameWaits = new Set<() => void>();
+  /** False for a grab while the video has no frame yet. */
+  const pictures: boolean[] = [];
+  let decode = async (): Promise<DecodedCode[]> => {
+    const frame = frames.shift();
+    if (frame === undefined) return [];
+    return [typeof frame === 'string' ? { format: 'qr_code', text: frame } : frame];
   };
   const open = vi.fn(async (_constraints: MediaStreamConstraints) => {
     const track = new FakeTrack();
     tracks.push(track);
     return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
   });
-  const loadDecoder = vi.fn(async (): Promise<CodeDecoderFactory> => (formats) => {
-    decoderFormats.push(formats);
-    return { detect: () => detect() };
-  });
-  const env: WebCameraEnvironment = {
+  const decoder: FrameDecoder = {
+    decode: (_frame, formats, turn) => {
+      decodes.push({ formats, turn });
+      return decode();
+    },
+  };
+  const loadDecoder = vi.fn(async () => decoder);
+  const env: WebScannerEnvironment = {
     document,
     getUserMedia: open,
     loadDecoder,
     onNewFrame: (_video, callback) => {
-      pendingFrame = callback;
-      return () => (pendingFrame = null);
+      frameWaits.add(callback);
+      return () => frameWaits.delete(callback);
     },
+    grabFrame: async () =>
+      pictures.shift() === false ? null : ({ close: () => undefined } as ImageBitmap),
   };
   const scanner = new WebCodeScanner(env);
   scanners.push(scanner);
@@ -51,16 +64,28 @@ function browser(frames: (string | undefined)[] = []) {
     open,
     loadDecoder,
     tracks,
-    decoderFormats,
+    decodes,
     live: () => tracks.filter((track) => track.readyState === 'live').length,
-    waitsForFrame: () => pendingFrame !== null,
-    failDetect: (error: Error) => (detect = () => Promise.reject(error)),
+    waitsForFrame: () => frameWaits.size > 0,
+    failDecode: (error: Error) => (decode = () => Promise.reject(error)),
+    noFrameYet: (grabs: number) => pictures.push(...Array<boolean>(grabs).fill(false)),
+    /** Decodes from now on wait until the test lets them finish. */
+    holdDecodes() {
+      const held: (() => void)[] = [];
+      const decodeNow = decode;
+      decode = () => new Promise((resolve) => held.push(() => resolve(decodeNow())));
+      return { release: () => held.splice(0).forEach((finish) => finish()), held };
+    },
+    /** The camera shows a new frame, without waiting for any decode. */
+    newFrame() {
+      const waits = [...frameWaits];
+      frameWaits.clear();
+      waits.forEach((callback) => callback());
+    },
     /** Shows the scanner the next frames and lets each decode finish. */
     async showFrames(count: number) {
-      for (let i = 0; i < count && pendingFrame; i++) {
-        const frame = pendingFrame;
-        pendingFrame = null;
-        frame();
+      for (let i = 0; i < count && frameWaits.size; i++) {
+        this.newFrame();
         await flush();
       }
     },
@@ -166,11 +191,17 @@ describe('WebCodeScanner', () => {
         '6281000200100',
         3,
       ],
-      ['two good frames apart', ['S106', undefined, 'S106', 'S106'], 'S106', 4],
-      ['two texts taking turns until one repeats', ['A', 'B', 'A', 'B', 'B'], 'B', 5],
+      ['two good frames with one between', ['S106', undefined, 'S106'], 'S106', 3],
+      ['two texts taking turns', ['A', 'B', 'A'], 'A', 3],
+      [
+        'two good frames too far apart, then a third',
+        ['S106', undefined, undefined, 'S106', 'S106'],
+        'S106',
+        5,
+      ],
       ['empty texts in between', ['', '', 'S106', 'S106'], 'S106', 4],
     ])(
-      'delivers a code only after two identical reads in a row: %s',
+      'delivers a code only once two of the last three frames gave it: %s',
       async (_case, frames, text, needed) => {
         const b = browser([...frames]);
         await b.scanner.prepare();
@@ -183,18 +214,60 @@ describe('WebCodeScanner', () => {
       },
     );
 
-    it('decodes with exactly the formats asked, one decoder per reading', async () => {
-      const b = browser(['S106', 'S106', '6281000200100', '6281000200100']);
+    it('decodes each frame with the formats asked, the settings turning from the first for each reading', async () => {
+      const b = browser(['S106', 'S106', undefined, '6281000200100', '6281000200100']);
       await b.scanner.prepare();
       const retail: CodeFormat[] = ['ean_13', 'ean_8', 'upc_a', 'code_128'];
       const first = b.scanner.readOne(['qr_code']);
       await b.showFrames(2);
       await first;
       const second = b.scanner.readOne(retail);
-      await b.showFrames(2);
+      await b.showFrames(3);
       await expect(second).resolves.toEqual({ kind: 'code', text: '6281000200100' });
-      expect(b.decoderFormats).toEqual([['qr_code'], retail]);
+      expect(b.decodes).toEqual([
+        { formats: ['qr_code'], turn: 0 },
+        { formats: ['qr_code'], turn: 1 },
+        { formats: retail, turn: 0 },
+        { formats: retail, turn: 1 },
+        { formats: retail, turn: 2 },
+      ]);
       expect(b.loadDecoder).toHaveBeenCalledOnce();
+    });
+
+    it('hands the decoder one frame at a time and takes the newest frame as soon as it is free', async () => {
+      const b = browser(['S106', 'S106']);
+      await b.scanner.prepare();
+      const reading = b.scanner.readOne(['qr_code']);
+      const held = b.holdDecodes();
+      b.newFrame();
+      await flush();
+      b.newFrame();
+      b.newFrame();
+      await flush();
+      expect(held.held).toHaveLength(1);
+      held.release();
+      await flush();
+      // The frame that came meanwhile is decoded at once, without waiting for another.
+      expect(held.held).toHaveLength(1);
+      held.release();
+      await expect(reading).resolves.toEqual({ kind: 'code', text: 'S106' });
+      expect(b.decodes).toHaveLength(2);
+    });
+
+    it.each<[string, CodeFormat[], string]>([
+      [
+        'asked with UPC-A, as its 12 digits',
+        ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128'],
+        '041250100201',
+      ],
+      ['asked for EAN-13 alone, as the 13 digits of its EAN-13 form', ['ean_13'], '0041250100201'],
+    ])('delivers a UPC-A read as an EAN-13 %s', async (_case, formats, text) => {
+      const upcA: DecodedCode = { format: 'ean_13', text: '0041250100201' };
+      const b = browser([upcA, upcA]);
+      await b.scanner.prepare();
+      const reading = b.scanner.readOne(formats);
+      await b.showFrames(2);
+      await expect(reading).resolves.toEqual({ kind: 'code', text });
     });
 
     it('starts the misread guard afresh for each reading', async () => {
@@ -208,6 +281,18 @@ describe('WebCodeScanner', () => {
       expect(b.waitsForFrame()).toBe(true);
       await b.scanner.stop();
       expect(await second).toBeNull();
+    });
+
+    it('waits for the next frame while the video has none to take yet', async () => {
+      const b = browser(['S106', 'S106']);
+      await b.scanner.prepare();
+      b.noFrameYet(2);
+      const reading = b.scanner.readOne(['qr_code']);
+      await b.showFrames(2);
+      expect(b.decodes).toEqual([]);
+      expect(b.waitsForFrame()).toBe(true);
+      await b.showFrames(2);
+      await expect(reading).resolves.toEqual({ kind: 'code', text: 'S106' });
     });
 
     it('ends the reading before with null when a new one is armed', async () => {
@@ -235,7 +320,7 @@ describe('WebCodeScanner', () => {
     it('answers with the error when the decoder fails on a frame', async () => {
       const b = browser();
       await b.scanner.prepare();
-      b.failDetect(refused('InvalidStateError', 'The video has no frame yet'));
+      b.failDecode(refused('InvalidStateError', 'The video has no frame yet'));
       const reading = b.scanner.readOne(['qr_code']);
       await b.showFrames(1);
       expect(await reading).toEqual({

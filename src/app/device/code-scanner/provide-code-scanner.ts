@@ -1,17 +1,28 @@
 import { FactoryProvider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { LazyCodeScanner } from './code-scanner.lazy';
-import { CODE_SCANNER } from './code-scanner.port';
+import { provideLazyDevicePort } from '../device-port';
+import { CODE_SCANNER, CodeScannerPort } from './code-scanner.port';
 
-/** Each adapter, and the decoder behind the web one, loads when a screen first prepares the camera. */
+/**
+ * Each adapter loads when a screen first prepares the camera (the web one's decoder worker and
+ * WebAssembly with it). Showing, hiding and stopping load nothing before then; an adapter that
+ * cannot be loaded answers as a camera that failed.
+ */
 export const provideCodeScanner = (): FactoryProvider =>
-  provideDevicePort(CODE_SCANNER, {
-    native: () =>
-      new LazyCodeScanner(() =>
-        import('./code-scanner.capacitor').then((adapter) => new adapter.MlKitCodeScanner()),
-      ),
-    web: () =>
-      new LazyCodeScanner(() =>
-        import('./code-scanner.web').then((adapter) => new adapter.WebCodeScanner()),
-      ),
-  });
+  provideLazyDevicePort<CodeScannerPort>(
+    CODE_SCANNER,
+    ['prepare', 'showPreview', 'hidePreview', 'readOne', 'stop'],
+    {
+      native: () => import('./code-scanner.capacitor').then((m) => new m.MlKitCodeScanner()),
+      web: () => import('./code-scanner.web').then((m) => new m.WebCodeScanner()),
+    },
+    {
+      idleBeforeLoad: ['showPreview', 'hidePreview', 'stop'],
+      whenUnloadable: {
+        prepare: 'failed',
+        readOne: { kind: 'error', description: 'The scanner could not be loaded' },
+        showPreview: undefined,
+        hidePreview: undefined,
+        stop: undefined,
+      },
+    },
+  );

@@ -19,14 +19,18 @@ export class InMemoryTextStore {
   private pending = 0;
 
   get(key: string): Promise<string | null> {
-    return this.perform('get', key, () => this.entries.get(key) ?? null);
+    return this.applyAfterTurns('get', key, () => this.entries.get(key) ?? null);
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.perform('set', key, () => void this.entries.set(key, value));
+    return this.applyAfterTurns('set', key, () => void this.entries.set(key, value));
   }
 
-  protected async perform<T>(operation: StoreOperation, key: string, effect: () => T): Promise<T> {
+  protected async applyAfterTurns<T>(
+    operation: StoreOperation,
+    key: string,
+    effect: () => T,
+  ): Promise<T> {
     this.maxPending = Math.max(this.maxPending, ++this.pending);
     try {
       for (let turn = this.turns(operation, key); turn > 0; turn--) await Promise.resolve();
@@ -44,7 +48,7 @@ export class FakeKeyValueStore extends InMemoryTextStore implements KeyValueStor
   readonly previous = new Map<string, string>();
 
   migrate(): Promise<MigrationResult> {
-    return this.perform('migrate', '', () => {
+    return this.applyAfterTurns('migrate', '', () => {
       const result: MigrationResult = { migrated: [], existing: [] };
       for (const [key, value] of this.previous) {
         if (this.entries.has(key)) {

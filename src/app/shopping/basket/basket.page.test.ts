@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
 import { BasketPage } from './basket.page';
 

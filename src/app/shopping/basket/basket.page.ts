@@ -16,9 +16,10 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
-import { accessTextsFor, fillIn } from '../../i18n/access-texts';
+import { appTextsFor, fillIn } from '../../i18n/app-texts';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatPrice, sumPrices } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';
@@ -47,7 +48,7 @@ export class BasketPage {
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.BASKET_PAGE_TITLE;
-  private readonly labels = accessTextsFor(this.IONCONFIG.Langforcheck);
+  private readonly labels = appTextsFor(this.IONCONFIG.Langforcheck);
   private readonly liveRegion = viewChild(LiveRegionComponent);
 
   basketid = '';
@@ -67,7 +68,7 @@ export class BasketPage {
 
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   constructor() {
@@ -119,12 +120,14 @@ export class BasketPage {
   }
 
   navigateback(): void {
-    void this.router.navigate(['/tabs/scanning'], { queryParams: { page: 'IN_PROGRESS' } });
+    void this.router.navigate([inTabsFromRoot('scanning')], {
+      queryParams: { page: 'IN_PROGRESS' },
+    });
   }
 
   async checkout(): Promise<void> {
     const updated = await this.api.UPDATE_ZELKO_BASKET(this.basketid, this.storeId, 'CHECKOUT');
-    if (updated) void this.router.navigateByUrl('/tabs/checkout');
+    if (updated) void this.router.navigateByUrl(inTabsFromRoot('checkout'));
   }
 
   private async remove(index: number): Promise<void> {

@@ -20,8 +20,9 @@ import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatAmount, sumPrices } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
@@ -29,7 +30,7 @@ import { CustomizeheaderComponent } from '../../ui/customizeheader/customizehead
 import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { checkoutAnnouncement } from '../basket-announcements';
 
-const HOME = '/tabs/home';
+const HOME = inTabsFromRoot('home');
 
 /**
  * Shown while the member pays: the basket as a barcode for the cashier, the item count and the
@@ -62,6 +63,7 @@ export class CheckoutPage {
 
   protected readonly IONCONFIG = signal(this.services.getLang());
   protected readonly pagename = computed(() => this.IONCONFIG().CHECKOUT_PAGE_TITLE);
+  protected readonly scanMore = inTabs('scanning');
 
   basketid: string | null = null;
   /** The basket as fetched at entry. */
@@ -86,7 +88,7 @@ export class CheckoutPage {
 
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   constructor() {
@@ -163,7 +165,7 @@ export class CheckoutPage {
 
   /** The phone's back key: back to scanning, unless a return is already under way. */
   hasrdwareback(): void {
-    if (this.allowscan()) void this.navigateback('tabs/scanning');
+    if (this.allowscan()) void this.navigateback(this.scanMore);
   }
 
   /** Done: ends the trip once the basket is completed, otherwise asks the member to pay first. */

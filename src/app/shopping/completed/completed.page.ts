@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { basket, logoEuro } from 'ionicons/icons';
+import { topLevel } from '../../navigation/screen-paths';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
@@ -39,7 +40,9 @@ export class CompletedPage {
   private readonly router = inject(Router);
   private readonly storage = new Nuvstorage();
 
-  readonly pagename = 'Checkout - Completed';
+  protected readonly pagename = 'Checkout - Completed';
+  /** The header's back leads to the top-level checkout screen. */
+  protected readonly headerBack = topLevel('checkout');
   /** The stored basket id; absent when none is stored. */
   readonly basketid = signal<string | undefined>(undefined);
 
@@ -55,7 +58,7 @@ export class CompletedPage {
     this.basketid.set(await readStoredBasketId(this.storage));
   }
 
-  navigateback(route: string): void {
+  protected navigateback(route: string): void {
     void this.router.navigateByUrl(route);
   }
 }

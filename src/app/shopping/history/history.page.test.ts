@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../../device/https/https.port';
 import { envelope, TEST_ENDPOINT } from '../../backend/testing/wire-testing';
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { ScreenTesting, screenTesting } from '../testing/past-baskets-testing';
 import { HistoryPage } from './history.page';
 
@@ -130,6 +130,22 @@ describe('HistoryPage', () => {
       'Vi Vovedi',
     ]);
     expect(historyRequests()).toHaveLength(2);
+  });
+
+  it('keeps every instance in step with the kept list, whoever changes it', async () => {
+    testing.https.queue(history(BASKET_A), history(BASKET_B, BASKET_A));
+    const first = open();
+    await first.page.ionViewWillEnter();
+    await first.settled();
+    const second = open();
+    await second.page.ionViewWillEnter();
+
+    first.page.refresh();
+    expect((await second.settled()).rows).toHaveLength(2);
+    // A sign-in returns the kept history to its start, with the placeholders shown.
+    testing.services.GET_HISTORY_LIST = [];
+    testing.services.showSkeletonHistory = true;
+    expect((await second.view()).placeholders).toBe(10);
   });
 
   it('shows "No Transactions" and no heading for an empty list', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,9 +13,10 @@ import { isEmptyReply, parseReply, ReplyEnvelope } from '../../backend/reply-env
 import { ServicesService } from '../../backend/services.service';
 import { SessionService } from '../../backend/session.service';
 import { GeneralService } from '../../feedback/general.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
@@ -49,27 +50,19 @@ export class HistoryPage {
   private readonly general = inject(GeneralService);
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
-  private readonly backButton = screenBackButton(() => this.navigateback('tabs/home'));
+  private readonly backButton = screenBackButton(() => this.navigateback(this.backTarget));
   private shown = false;
 
-  IONCONFIG = this.services.getLang();
-  readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
+  protected readonly IONCONFIG = this.services.getLang();
+  protected readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
+  protected readonly backTarget = inTabs('home');
 
-  /** Bumped whenever the kept state in `ServicesService` changes, so the screen is redrawn. */
-  private readonly revision = signal(0);
-  protected readonly showSkeleton = computed(() => {
-    this.revision();
-    return this.services.showSkeletonHistory;
-  });
-  protected readonly baskets = computed(() => {
-    this.revision();
-    return keptBaskets(this.services.GET_HISTORY_LIST);
-  });
+  protected readonly showSkeleton = computed(() => this.services.showSkeletonHistory);
+  protected readonly baskets = computed(() => keptBaskets(this.services.GET_HISTORY_LIST));
   protected readonly formatDate = formatShortDateTime;
 
   async ionViewWillEnter(): Promise<void> {
     this.shown = true;
-    this.redraw();
     if (this.services.showSkeletonHistory) await this.GET_HISTORY_LIST_FOR_PREVIEW();
     // A load may outlast the visit; the key is only taken while the screen is shown.
     if (this.shown) this.backButton.takeOver();
@@ -90,16 +83,15 @@ export class HistoryPage {
 
   refresh(): void {
     this.services.showSkeletonHistory = true;
-    this.redraw();
     void this.GET_HISTORY_LIST_FOR_PREVIEW();
   }
 
-  navigateback(route: string): void {
+  protected navigateback(route: string): void {
     void this.router.navigateByUrl(route);
   }
 
-  openReceiptDetails(basket: ZelkoBasket): void {
-    void this.router.navigateByUrl('/receipt', { state: { receipt: basket } });
+  protected openReceiptDetails(basket: ZelkoBasket): void {
+    void this.router.navigateByUrl(topLevel('receipt'), { state: { receipt: basket } });
   }
 
   /** One load, sent at once. */
@@ -108,14 +100,14 @@ export class HistoryPage {
     const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
     // A failure, or a success that is no envelope, keeps the list and is told to the member; an
     // expired session is renewed by the caller.
-    if (envelope) this.keepHistory(envelope);
+    if (envelope) this.takeHistoryReply(envelope);
     else if (reply.status !== -1) void this.notice.showForReply(reply);
     this.hidePlaceholdersSoon();
     return reply;
   }
 
-  /** The reply's list becomes the kept one; a reply that is the empty object means no records. */
-  private keepHistory(envelope: ReplyEnvelope): void {
+  /** Keeps the history in `ServicesService`; a reply that is the empty object means no records. */
+  private takeHistoryReply(envelope: ReplyEnvelope): void {
     if (isEmptyReply(envelope)) {
       void this.general.presentToast(this.IONCONFIG.HISTORY_NO_RECORDS, TOAST_MS);
       return;
@@ -127,16 +119,8 @@ export class HistoryPage {
       : {};
   }
 
-  /** The placeholders give way to the kept list 500 ms after a reply has been handled. */
   private hidePlaceholdersSoon(): void {
-    setTimeout(() => {
-      this.services.showSkeletonHistory = false;
-      this.redraw();
-    }, PLACEHOLDER_HAND_OVER_MS);
-  }
-
-  private redraw(): void {
-    this.revision.update((count) => count + 1);
+    setTimeout(() => (this.services.showSkeletonHistory = false), PLACEHOLDER_HAND_OVER_MS);
   }
 }
 

@@ -10,10 +10,11 @@ import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
 import { amountText, readPrice, receivedPrice, roundMoney } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
@@ -40,16 +41,18 @@ import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-
 export class ReceiptPage {
   private readonly services = inject(ServicesService);
   private readonly router = inject(Router);
-  private readonly backButton = screenBackButton(() => this.navigateback('tabs/history'));
+  private readonly backButton = screenBackButton(() => this.navigateback(inTabs('history')));
 
-  IONCONFIG = this.services.getLang();
-  readonly pagename = this.IONCONFIG.RECEIPT_PAGE_NAME;
+  protected readonly IONCONFIG = this.services.getLang();
+  protected readonly pagename = this.IONCONFIG.RECEIPT_PAGE_NAME;
+  /** The header's back leads to the top-level history screen. */
+  protected readonly headerBack = topLevel('history');
 
   /** The basket shown; absent until a navigation brings one. */
-  readonly data = signal<ZelkoBasket | undefined>(undefined);
+  protected readonly data = signal<ZelkoBasket | undefined>(undefined);
   /** The backend's `totalBasketValue`, rounded to two decimals; not a sum of the rows. */
   readonly totalprice = computed(() => roundMoney(readPrice(this.data()?.totalBasketValue)));
-  protected readonly showSkeleton = signal(this.services.showSkeletonReceipts);
+  protected readonly showSkeleton = computed(() => this.services.showSkeletonReceipts);
   protected readonly items = computed(() => itemsOf(this.data()));
   protected readonly heading = computed(() => {
     const record = this.data();
@@ -74,7 +77,7 @@ export class ReceiptPage {
     this.backButton.release();
   }
 
-  navigateback(route: string): void {
+  protected navigateback(route: string): void {
     void this.router.navigateByUrl(route);
   }
 
@@ -85,7 +88,6 @@ export class ReceiptPage {
     if (!isJsonObject(record)) return;
     this.data.set(record as unknown as ZelkoBasket);
     this.services.showSkeletonReceipts = false;
-    this.showSkeleton.set(false);
   }
 }
 

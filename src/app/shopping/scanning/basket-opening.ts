@@ -5,11 +5,12 @@ import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { isTemporary } from '../../backend/reply-failure';
 import { TextCatalogue } from '../../i18n/catalogue';
+import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { limitHint } from './scanning-texts';
 
-const HOME = '/tabs/home';
+const HOME = inTabsFromRoot('home');
 
 /** Where the scanning screen was entered from: home, the basket or checkout screen, or the launch. */
 export type EntryPage = 'HOME' | 'IN_PROGRESS' | 'CHECKOUT' | undefined;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
 import { FLASH_MS } from './basket-filling';
 import { SCANNING_DEFAULTS } from './defaults';

@@ -20,31 +20,24 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { TOAST_MS } from '../../backend/failure-notice';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
-import { CODE_SCANNER, CodeFormat } from '../../device/code-scanner/code-scanner.port';
+import { CODE_SCANNER, PRODUCT_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
-import { accessTextsFor } from '../../i18n/access-texts';
+import { appTextsFor } from '../../i18n/app-texts';
 import { formatAmount, sumPrices } from '../../shared/money';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { BasketFilling } from './basket-filling';
 import { BasketOpening, EntryPage } from './basket-opening';
-import { CameraCycle } from './camera-cycle';
+import { CameraCycle } from '../../device/code-scanner/camera-cycle';
 import { SCANNING_DEFAULTS } from './defaults';
 import { scanRows } from './scan-rows';
 import { NEAR_LIMIT_OFFSET } from './scanning-texts';
 import { cancelQuestion, cancelledThanks } from './trip-cancel-alerts';
 
-/** The codes printed on products. */
-export const PRODUCT_FORMATS: readonly CodeFormat[] = [
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'code_128',
-];
 export const REARM_MS = 3000;
-const HOME = '/tabs/home';
+const HOME = inTabsFromRoot('home');
 
 /**
  * The member fills the basket: every code the camera reads is added to the basket on the backend
@@ -75,13 +68,13 @@ export class ScanningPage {
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly camera = new CameraCycle(inject(CODE_SCANNER), PRODUCT_FORMATS);
+  private readonly camera = new CameraCycle(inject(CODE_SCANNER), PRODUCT_CODE_FORMATS);
   private readonly backButton = screenBackButton(() => {
     if (this.CREATE_BASKET_INFO()) void this.navigateback();
   });
 
   protected readonly IONCONFIG = signal(this.services.getLang());
-  protected readonly LABELS = computed(() => accessTextsFor(this.IONCONFIG().Langforcheck));
+  protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
   private readonly liveRegion = viewChild(LiveRegionComponent);
   protected readonly hasUndo = inject(SCANNING_DEFAULTS).SCANNING_PAGE_HAS_UNDO_BUTTON === 0;
 
@@ -117,7 +110,7 @@ export class ScanningPage {
   protected readonly flashing = this.filling.flashing;
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   protected readonly rows = computed(() =>
@@ -208,14 +201,14 @@ export class ScanningPage {
     this.allowcheckout.set(true);
     if (!updated) return;
     this.CREATE_BASKET_INFO.update((shown) => shown && { ...shown, status: updated.status });
-    void this.router.navigateByUrl('/tabs/checkout');
+    void this.router.navigateByUrl(inTabsFromRoot('checkout'));
   }
 
   /** Opens the basket screen, only while the basket is being filled. */
   basket(): void {
     const basket = this.CREATE_BASKET_INFO();
     if (basket?.status !== 'IN_PROGRESS') return;
-    void this.router.navigate(['/tabs/basket'], { queryParams: { id: basket.id } });
+    void this.router.navigate([inTabsFromRoot('basket')], { queryParams: { id: basket.id } });
   }
 
   /** Asks whether to cancel the trip. */

@@ -17,7 +17,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { documentAccessTexts } from '../../i18n/access-texts';
+import { documentAppTexts } from '../../i18n/app-texts';
 import { CountryRow, countries } from './countries';
 import { flagOf } from './flag';
 
@@ -121,13 +121,13 @@ interface ListEnd {
 })
 export class CountriesmodalPage {
   private readonly modals = inject(ModalController);
-  protected readonly LABELS = documentAccessTexts(inject(DOCUMENT));
+  protected readonly LABELS = documentAppTexts(inject(DOCUMENT));
 
   /** Whether each row shows its calling code. */
   readonly showcountrycode = input(false, { transform: booleanAttribute });
 
   readonly countriesselection = signal<readonly CountryRow[]>(countries.slice(0, PAGE_SIZE));
-  search = '';
+  protected search = '';
   /** How many rows of the table have been paged in. */
   readonly count = signal(PAGE_SIZE);
   /** A search replaces the paged list; from then on nothing is paged in. */

@@ -11,7 +11,7 @@ import { FakeExternalBrowser } from '../../device/external-browser/external-brow
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { CountryRow } from '../countriesmodal/countries';
 import { LoginPage } from './login.page';
 

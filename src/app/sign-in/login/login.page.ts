@@ -10,10 +10,11 @@ import { provideExternalBrowser } from '../../device/external-browser/provide-ex
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
-import { accessTextsFor, fillIn } from '../../i18n/access-texts';
+import { appTextsFor, fillIn } from '../../i18n/app-texts';
 import { TermsLanguage } from '../../i18n/terms';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs } from '../../navigation/screen-paths';
 import { loadOnce } from '../../shared/load-once';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import type { CountryRow } from '../countriesmodal/countries';
 import { flagOf } from '../countriesmodal/flag';
 import { digitsOf, usernameOf } from './username';
@@ -52,8 +53,8 @@ export class LoginPage {
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly backButton = screenBackButton(() => this.closePicker());
 
-  readonly IONCONFIG = inject(ServicesService).getLang();
-  protected readonly LABELS = accessTextsFor(this.IONCONFIG.Langforcheck);
+  protected readonly IONCONFIG = inject(ServicesService).getLang();
+  protected readonly LABELS = appTextsFor(this.IONCONFIG.Langforcheck);
   /** The retailer's website, opened by the refusal alerts. */
   readonly retailerwebsiteuri = environment.retailerwebsiteuri;
 
@@ -119,7 +120,9 @@ export class LoginPage {
     this.allowpresscontinue.set(true);
     if (!member) return;
     if (member.status === 'REGISTERED' && member.isZelkoBasketEligible === true) {
-      void this.router.navigate(['tabs/passwordpage'], { queryParams: { phonenumber: username } });
+      void this.router.navigate([inTabs('passwordpage')], {
+        queryParams: { phonenumber: username },
+      });
     } else if (member.status === 'REGISTERED') {
       void this.errormessage(
         this.retailerwebsiteuri,

@@ -73,7 +73,7 @@ export class ModalpageComponent implements OnInit {
     );
   }
 
-  async dismissModal(): Promise<void> {
+  protected async dismissModal(): Promise<void> {
     await this.modals.dismiss({ dismissed: true }).catch(() => undefined);
   }
 }

@@ -8,7 +8,7 @@ import { HttpsOutcome } from '../../device/https/https.port';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { GeneralService } from '../../feedback/general.service';
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { storageSettled } from '../../storage/testing/storage-fakes';
 import { PasswordpagePage } from './passwordpage.page';
 

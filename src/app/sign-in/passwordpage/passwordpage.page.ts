@@ -14,8 +14,9 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ServicesService } from '../../backend/services.service';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
-import { accessTextsFor } from '../../i18n/access-texts';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
+import { appTextsFor } from '../../i18n/app-texts';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs } from '../../navigation/screen-paths';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
@@ -39,9 +40,9 @@ export class PasswordpagePage {
   private readonly backButton = screenBackButton(() => this.navigateback());
   protected readonly general = inject(GeneralService);
 
-  readonly IONCONFIG = inject(ServicesService).getLang();
-  readonly pagename = this.IONCONFIG.PASSWORD_NAME_PAGE;
-  protected readonly LABELS = accessTextsFor(this.IONCONFIG.Langforcheck);
+  protected readonly IONCONFIG = inject(ServicesService).getLang();
+  protected readonly pagename = this.IONCONFIG.PASSWORD_NAME_PAGE;
+  protected readonly LABELS = appTextsFor(this.IONCONFIG.Langforcheck);
   /** The username, from the query parameter of the latest entry. */
   phonenumber = '';
   readonly pass = signal('');
@@ -75,14 +76,14 @@ export class PasswordpagePage {
     this.allowpresscontinue.set(false);
     const signedIn = await this.api.LOGIN(this.phonenumber, password);
     this.allowpresscontinue.set(true);
-    if (signedIn) void this.router.navigate(['tabs/home'], { queryParams: { page: 'LOGIN' } });
+    if (signedIn) void this.router.navigate([inTabs('home')], { queryParams: { page: 'LOGIN' } });
   }
 
   navigateback(): void {
-    void this.router.navigateByUrl('tabs/login');
+    void this.router.navigateByUrl(inTabs('login'));
   }
 
-  CreatePopover(event: Event, text: string): Promise<void> {
+  protected CreatePopover(event: Event, text: string): Promise<void> {
     return this.general.CreatePopover(event, text);
   }
 

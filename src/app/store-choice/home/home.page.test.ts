@@ -1,4 +1,4 @@
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { TestBed } from '@angular/core/testing';
 import { answer } from '../../device/https/https.fake';
 import { HttpsOutcome } from '../../device/https/https.port';
@@ -130,7 +130,6 @@ describe('HomePage: today’s store', () => {
       placeholders: 0,
     });
     expect(home.page.StoreId()).toBe('S101');
-    expect(t.services.GET_NEARBY_STORE_LIST).toEqual({ zelkoBasketStore: S101 });
     expect(await t.storedStore()).toEqual({ name: S101.description, storeId: 'S101' });
   });
 

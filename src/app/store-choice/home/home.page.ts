@@ -9,7 +9,7 @@ import { location, person, timeOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { BackendReply } from '../../backend/backend-reply';
 import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
-import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
+import { readZelkoBasketStore } from '../../backend/records';
 import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { RENEW_IN_BACKGROUND, SessionService } from '../../backend/session.service';
@@ -17,8 +17,9 @@ import { LOCATION_PERMISSION } from '../../device/location-permission/location-p
 import { POSITION } from '../../device/position/position.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs, inTabsFromRoot, topLevel } from '../../navigation/screen-paths';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { StoragemethodsService, rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
@@ -53,12 +54,12 @@ export class HomePage {
   private readonly devicePosition = inject(POSITION);
   private readonly lastStore = new StoragemethodsService();
   private readonly storage = new Nuvstorage();
-  private readonly backButton = screenBackButton(() => this.router.navigateByUrl('tabs/home'));
+  private readonly backButton = screenBackButton(() => this.router.navigateByUrl(inTabs('home')));
 
   private readonly shown = new ShownStore();
 
   protected readonly IONCONFIG = this.services.getLang();
-  readonly StoreName = this.shown.name.asReadonly();
+  protected readonly StoreName = this.shown.name.asReadonly();
   readonly StoreId = this.shown.storeId.asReadonly();
   AppHasLocationPermission = false;
   latitude?: number;
@@ -116,13 +117,13 @@ export class HomePage {
 
   /** Opens the scanning screen for the store shown. */
   navigate(): void {
-    void this.router.navigate(['/tabs/scanning'], {
+    void this.router.navigate([inTabsFromRoot('scanning')], {
       queryParams: { storeId: this.StoreId(), page: 'HOME' },
     });
   }
 
-  goToStore(): void {
-    void this.router.navigateByUrl('tabs/store');
+  protected goToStore(): void {
+    void this.router.navigateByUrl(inTabs('store'));
   }
 
   /** The member reaches the login screen once the backend confirms the sign-out. */
@@ -141,7 +142,7 @@ export class HomePage {
   }
 
   protected history(): void {
-    void this.router.navigateByUrl('/history');
+    void this.router.navigateByUrl(topLevel('history'));
   }
 
   protected explain(event: Event): void {
@@ -149,7 +150,7 @@ export class HomePage {
   }
 
   protected get raisedForIos(): boolean {
-    return this.services.platform === 'ios';
+    return this.services.onIos;
   }
 
   /**
@@ -192,9 +193,6 @@ export class HomePage {
       if (store && this.services.StoreFromList !== '') {
         // A store the member chose meanwhile stays shown and stored.
       } else if (store) {
-        this.services.GET_NEARBY_STORE_LIST = envelope?.responseBody as {
-          zelkoBasketStore: ZelkoBasketStore;
-        };
         const name = store.description ?? '';
         if (this.shown.show(lookup, { name, storeId: store.storeId })) {
           void rememberStore(this.storage, name, store.storeId);

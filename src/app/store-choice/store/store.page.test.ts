@@ -1,4 +1,4 @@
-import { pressBack } from '../../shell/back-button/testing/press-back';
+import { pressBack } from '../../navigation/testing/press-back';
 import { TestBed } from '@angular/core/testing';
 import { envelope } from '../../backend/testing/wire-testing';
 import { ScannerPreparation } from '../../device/code-scanner/code-scanner.port';

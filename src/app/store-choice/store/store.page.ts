@@ -13,20 +13,21 @@ import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
 import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { RENEW_IN_BACKGROUND, SessionService } from '../../backend/session.service';
+import { CameraCycle } from '../../device/code-scanner/camera-cycle';
 import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
+import { screenBackButton } from '../../navigation/screen-back-button';
+import { inTabs } from '../../navigation/screen-paths';
 import { isJsonObject } from '../../shared/json-object';
-import { screenBackButton } from '../../shell/back-button/screen-back-button';
 import { Nuvstorage } from '../../storage/nuvstorage';
-import { CameraCycle } from '../../shopping/scanning/camera-cycle';
 import { rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { handOverStore } from '../store-hand-over';
 import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
 
-const HOME = 'tabs/home';
+const HOME = inTabs('home');
 /** How long the placeholders stay after a reply. */
 export const PLACEHOLDER_DELAY_MS = 500;
 
@@ -57,6 +58,7 @@ export class StorePage {
   });
 
   protected readonly IONCONFIG = this.services.getLang();
+  protected readonly home = HOME;
   StoreName = '';
   StoreId = '';
   readonly selectedStoreFormList = signal<ZelkoBasketStore | null>(null);
@@ -179,7 +181,7 @@ export class StorePage {
   }
 
   /** Back to `backpage` with the store chosen here, or empty texts when none was. */
-  navigateback(backpage: string): Promise<boolean> {
+  protected navigateback(backpage: string): Promise<boolean> {
     return handOverStore(this.router, backpage, {
       StoreDesc: this.StoreName,
       StoreId: this.StoreId,

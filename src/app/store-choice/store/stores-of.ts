@@ -1,5 +1,5 @@
 import { ZelkoBasketStore, readList, readZelkoBasketStore } from '../../backend/records';
-import { AllStoresList } from '../../backend/services.service';
+import { AllStoresList } from '../../backend/shared-screen-state';
 import { isJsonObject } from '../../shared/json-object';
 
 /** The stores of the all-stores reply in its order; an entry that is not a store is left out. */

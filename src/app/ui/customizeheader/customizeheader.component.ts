@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, logOutOutline, refresh } from 'ionicons/icons';
-import { documentAccessTexts } from '../../i18n/access-texts';
+import { documentAppTexts } from '../../i18n/app-texts';
 
 /**
  * The header bar of most screens: a title and the buttons the screen enables. It only raises
@@ -80,7 +80,7 @@ import { documentAccessTexts } from '../../i18n/access-texts';
 })
 export class CustomizeheaderComponent {
   /** The buttons' names, in the language the screens are laid out in. */
-  protected readonly labels = documentAccessTexts(inject(DOCUMENT));
+  protected readonly labels = documentAppTexts(inject(DOCUMENT));
   readonly pagetitle = input('');
   readonly hasbackbutton = input(false, { transform: booleanAttribute });
   readonly hasrefreshbutton = input(false, { transform: booleanAttribute });
@@ -100,7 +100,7 @@ export class CustomizeheaderComponent {
     this.emitback.emit();
   }
 
-  refreshcontent(): void {
+  protected refreshcontent(): void {
     this.emitrefresh.emit();
   }
 

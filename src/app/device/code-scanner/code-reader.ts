@@ -1,0 +1,96 @@
+import type { ReadResult, ReaderOptions } from 'zxing-wasm/reader';
+import type { CodeFormat } from './code-scanner.port';
+import type { DecodedCode } from './decoded-code';
+
+/**
+ * The reader's settings, in turn from frame to frame: the local threshold reads low contrast and
+ * glare best, the global one some uneven light the local one misses. Settings that accept a
+ * single matching scan line read a few more tight crops but misread noisy EAN-13s in two frames
+ * in a row, so they are left out.
+ */
+export const READER_SETTINGS: readonly ReaderOptions[] = [
+  { binarizer: 'LocalAverage', minLineCount: 2, tryHarder: true },
+  { binarizer: 'GlobalHistogram', minLineCount: 2, tryHarder: true },
+];
+
+/** The width the reader reads at: frames wider than this are read by parts (see `frameRegion`). */
+export const READING_WIDTH = 640;
+
+/** The part of a frame a turn reads, and the size it is read at. */
+export interface FrameRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  readWidth: number;
+  readHeight: number;
+}
+
+/**
+ * A frame of at most the reading width is read whole. A wider one (a camera that gives more than
+ * it was asked for) is read, turn by turn, whole at the reading width and by its centre at full
+ * density, where a small code far from the lens keeps its detail: either costs about one frame of
+ * the reading width instead of several.
+ */
+export function frameRegion(width: number, height: number, turn: number): FrameRegion {
+  if (width <= READING_WIDTH || turn % 2 === 0) {
+    const scale = Math.min(1, READING_WIDTH / width);
+    const [readWidth, readHeight] = [Math.round(width * scale), Math.round(height * scale)];
+    return { x: 0, y: 0, width, height, readWidth, readHeight };
+  }
+  const [readWidth, readHeight] = [READING_WIDTH, Math.round((height * READING_WIDTH) / width)];
+  const [x, y] = [Math.round((width - readWidth) / 2), Math.round((height - readHeight) / 2)];
+  return { x, y, width: readWidth, height: readHeight, readWidth, readHeight };
+}
+
+type ReaderFormat = NonNullable<ReaderOptions['formats']>[number];
+
+const READER_FORMATS: Record<CodeFormat, ReaderFormat> = {
+  qr_code: 'QRCode',
+  ean_13: 'EAN13',
+  ean_8: 'EAN8',
+  upc_a: 'UPCA',
+  upc_e: 'UPCE',
+  code_128: 'Code128',
+};
+
+const CODE_FORMATS = new Map<string, CodeFormat>(
+  Object.entries(READER_FORMATS).map(([ours, reader]) => [reader, ours as CodeFormat]),
+);
+
+/**
+ * The reader's options for the `turn`-th frame of a reading, limited to the formats asked: each
+ * setting reads two frames running (both parts of a wide frame) before the next takes over.
+ */
+export function readerOptions(formats: readonly CodeFormat[], turn: number): ReaderOptions {
+  const settings = READER_SETTINGS[Math.floor(turn / 2) % READER_SETTINGS.length];
+  return {
+    ...settings,
+    formats: formats.map((format) => READER_FORMATS[format]),
+    maxNumberOfSymbols: 1,
+  };
+}
+
+/**
+ * The valid codes of a read, in our format names. The reader gives a UPC-E as the 13 digits of
+ * the UPC-A it stands for and keeps its printed 8 digits aside: those are delivered, as the
+ * phones' scanner delivers them.
+ */
+export function decodedCodes(results: readonly ReadResult[]): DecodedCode[] {
+  return results
+    .filter((result) => result.isValid)
+    .map((result) => {
+      const format = CODE_FORMATS.get(result.format);
+      const printed = format === 'upc_e' ? printedUpcE(result.extra) : undefined;
+      return { format, text: printed ?? result.text };
+    });
+}
+
+function printedUpcE(extra: string): string | undefined {
+  try {
+    const digits = (JSON.parse(extra) as { UPCE?: unknown } | null)?.UPCE;
+    return typeof digits === 'string' && /^\d{8}$/.test(digits) ? digits : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,62 @@
+/// <reference lib="webworker" />
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { decodedCodes, frameRegion, readerOptions } from './code-reader';
+import type { ReaderReply, ReaderRequest } from './code-reader.messages';
+
+// The code reader off the main thread: it owns the reader and its WebAssembly, takes one frame at
+// a time and answers with the codes in it.
+
+let canvas: OffscreenCanvas | null = null;
+
+const answer = (reply: ReaderReply) => postMessage(reply);
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+addEventListener('message', (event: MessageEvent<ReaderRequest>) => {
+  const request = event.data;
+  const work = request.kind === 'load' ? load(request.wasmUrl) : read(request);
+  work.then(answer, (error: unknown) => answer({ kind: 'failed', description: describe(error) }));
+});
+
+/** The WebAssembly comes from the app's own files, never from the internet. */
+async function load(wasmUrl: string): Promise<ReaderReply> {
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
+    },
+    fireImmediately: true,
+  });
+  return { kind: 'loaded' };
+}
+
+async function read(request: Extract<ReaderRequest, { kind: 'read' }>): Promise<ReaderReply> {
+  const { frame } = request;
+  try {
+    const [width, height] =
+      'displayWidth' in frame
+        ? [frame.displayWidth, frame.displayHeight]
+        : [frame.width, frame.height];
+    const region = frameRegion(width, height, request.turn);
+    if (!canvas || canvas.width !== region.readWidth || canvas.height !== region.readHeight) {
+      canvas = new OffscreenCanvas(region.readWidth, region.readHeight);
+    }
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    context.drawImage(
+      frame,
+      region.x,
+      region.y,
+      region.width,
+      region.height,
+      0,
+      0,
+      region.readWidth,
+      region.readHeight,
+    );
+    const pixels = context.getImageData(0, 0, region.readWidth, region.readHeight);
+    const results = await readBarcodes(pixels, readerOptions(request.formats, request.turn));
+    return { kind: 'codes', codes: decodedCodes(results) };
+  } finally {
+    frame.close();
+  }
+}
