@@ -4,7 +4,13 @@ import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { BackendReply } from './backend-reply';
 import { ServicesService } from './services.service';
-import { AWAIT_RENEWAL, RENEW_IN_BACKGROUND, RenewalRule, SessionService } from './session.service';
+import {
+  AWAIT_RENEWAL,
+  QUERY_RENEWAL,
+  RENEW_IN_BACKGROUND,
+  RenewalRule,
+  SessionService,
+} from './session.service';
 import { apiTesting, signedInTestProfile } from './testing/api-testing';
 import { TEST_ENDPOINT, envelope } from './testing/wire-testing';
 
@@ -49,7 +55,8 @@ describe('SessionService.renewOnce: renew once, repeat once, else sign in again'
     /** What renewOnce completes with when it waits: the status that counts, or none. */
     result: number | undefined;
     toasts: string[];
-    ended: boolean;
+    /** Whether the session ends; for a repeat expired again, as the rule says. */
+    ended: boolean | 'by rule';
   }
   const cases: Case[] = [
     {
@@ -71,13 +78,13 @@ describe('SessionService.renewOnce: renew once, repeat once, else sign in again'
       ended: false,
     },
     {
-      name: 'expired again after the renewal: no third attempt, the login screen',
+      name: 'expired again after the renewal: no third attempt',
       replies: [expired, renewed, expired],
       seen: [-1, -1],
       sent: [`${QUERY} sid-1`, `${RENEWAL} sid-1`, `${QUERY} sid-2`],
       result: undefined,
       toasts: [],
-      ended: true,
+      ended: 'by rule',
     },
     {
       name: 'the renewal refused: no second attempt, its message, the login screen',
@@ -92,11 +99,13 @@ describe('SessionService.renewOnce: renew once, repeat once, else sign in again'
   const rules: [string, RenewalRule][] = [
     ['waiting', AWAIT_RENEWAL],
     ['in the background', RENEW_IN_BACKGROUND],
+    ['in the background, a query that stops when expired again', QUERY_RENEWAL],
   ];
 
   it.each(cases.flatMap((c) => rules.map(([how, rule]) => ({ ...c, how, rule }))))(
     '$name, renewing $how',
     async (c) => {
+      const ended = c.ended === 'by rule' ? c.rule.endSessionWhenExpiredAgain : c.ended;
       const { session, https, feedback, attempt, seen, sent } = await setUp();
       https.queue(...c.replies);
       const reply = await session.renewOnce(attempt, c.rule);
@@ -104,11 +113,11 @@ describe('SessionService.renewOnce: renew once, repeat once, else sign in again'
       const first = c.seen[0];
       expect(reply?.status).toBe(c.rule.awaitRenewal ? c.result : first);
       await vi.waitFor(() => expect(seen).toEqual(c.seen));
-      await vi.waitFor(() => expect(feedback.navigations).toEqual(c.ended ? ['/tabs/login'] : []));
+      await vi.waitFor(() => expect(feedback.navigations).toEqual(ended ? ['/tabs/login'] : []));
       expect([sent(), feedback.toasts.map(([text]) => text), session.ended]).toEqual([
         c.sent,
         c.toasts,
-        c.ended,
+        ended,
       ]);
     },
   );

@@ -21,10 +21,28 @@ export interface RenewalRule {
    * expired reply; the repeat follows on its own once the session is renewed.
    */
   awaitRenewal: boolean;
+  /**
+   * True: a repeat that finds the session expired again ends the session (the login screen).
+   * False: it just ends the caller's query.
+   */
+  endSessionWhenExpiredAgain: boolean;
 }
 
-export const AWAIT_RENEWAL: RenewalRule = { awaitRenewal: true };
-export const RENEW_IN_BACKGROUND: RenewalRule = { awaitRenewal: false };
+/** The API methods and the history screen: the renewal and the repeat awaited. */
+export const AWAIT_RENEWAL: RenewalRule = { awaitRenewal: true, endSessionWhenExpiredAgain: true };
+/** The member record: fetched again once the session is renewed, without waiting for it. */
+export const RENEW_IN_BACKGROUND: RenewalRule = {
+  awaitRenewal: false,
+  endSessionWhenExpiredAgain: true,
+};
+/**
+ * The home and store screens' store queries: renewed without waiting; a repeat that finds the
+ * session expired again ends the query, and the screen stays.
+ */
+export const QUERY_RENEWAL: RenewalRule = {
+  awaitRenewal: false,
+  endSessionWhenExpiredAgain: false,
+};
 
 /**
  * The member's session: the session identifier the requests carry, the stored profile, sign-in,
@@ -57,8 +75,8 @@ export class SessionService {
   /**
    * Runs `attempt`, which sends its request at once (so that it carries the session of this moment)
    * and completes with the reply it got. When the reply finds the session expired, the session is
-   * renewed once and `attempt` run once more; a refused renewal, or a repeat that finds the session
-   * expired again, ends the session. Completes with the reply that counts, or undefined when the
+   * renewed once and `attempt` run once more; a refused renewal ends the session, and so does a
+   * repeat that finds the session expired again where the rule says so. Completes with the reply that counts, or undefined when the
    * session has ended (then nothing was sent, or the login screen is shown).
    */
   async renewOnce(
@@ -70,7 +88,7 @@ export class SessionService {
     const reply = await attempt();
     if (reply.status !== -1) return reply;
     const repeated = this.renew(sentSid).then((renewed) =>
-      renewed ? this.repeatOnce(attempt) : undefined,
+      renewed ? this.repeatOnce(attempt, rule) : undefined,
     );
     return rule.awaitRenewal ? repeated : reply;
   }
@@ -124,10 +142,10 @@ export class SessionService {
     return this.storage.getObject<Profile>(STORAGE_KEYS.profile);
   }
 
-  private async repeatOnce(attempt: () => Promise<BackendReply>) {
+  private async repeatOnce(attempt: () => Promise<BackendReply>, rule: RenewalRule) {
     const reply = await attempt();
     if (reply.status !== -1) return reply;
-    this.end();
+    if (rule.endSessionWhenExpiredAgain) this.end();
     return undefined;
   }
 

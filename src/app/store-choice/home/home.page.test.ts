@@ -191,7 +191,7 @@ describe('HomePage: today’s store', () => {
     },
   );
 
-  it('a second expired reply ends the lookup without another renewal: the member signs in again', async () => {
+  it('a second expired reply ends the lookup without another renewal; the member stays on home', async () => {
     const t = setUp();
     t.position.position = OLAYA;
     t.setNearby(() => answer(401, envelope({}, 'Expired')));
@@ -201,7 +201,7 @@ describe('HomePage: today’s store', () => {
     await settle();
     expect(renewal).toHaveBeenCalledTimes(1);
     expect(t.sent('zelkoBasketStore')).toHaveLength(2);
-    expect(t.router.navigations).toEqual([{ url: '/tabs/login' }]);
+    expect(t.router.navigations).toEqual([]);
   });
 });
 

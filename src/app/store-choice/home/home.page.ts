@@ -12,7 +12,7 @@ import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { readZelkoBasketStore } from '../../backend/records';
 import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
-import { RENEW_IN_BACKGROUND, SessionService } from '../../backend/session.service';
+import { QUERY_RENEWAL, SessionService } from '../../backend/session.service';
 import { LOCATION_PERMISSION } from '../../device/location-permission/location-permission.port';
 import { POSITION } from '../../device/position/position.port';
 import { GeneralService } from '../../feedback/general.service';
@@ -138,7 +138,7 @@ export class HomePage {
    * lookup repeated once it is.
    */
   async GET_NEARBY_STORE_FOR_PREVIEW(lat: number, lon: number): Promise<void> {
-    await this.session.renewOnce(() => this.lookUpNearby(lat, lon), RENEW_IN_BACKGROUND);
+    await this.session.renewOnce(() => this.lookUpNearby(lat, lon), QUERY_RENEWAL);
   }
 
   protected history(): void {

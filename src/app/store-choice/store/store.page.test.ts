@@ -205,11 +205,11 @@ describe('StorePage: the list of stores', () => {
   });
 
   it.each([
-    [true, 2, [{ url: '/tabs/login' }]],
-    [false, 1, []],
+    [true, 2],
+    [false, 1],
   ])(
-    'expired session: renewed with the sid the fetch carried (renewed %s), one repeat at most; expired again, the member signs in again',
-    async (renewed, fetches, navigations) => {
+    'expired session: renewed with the sid the fetch carried (renewed %s), one repeat at most; expired again, the screen stays',
+    async (renewed, fetches) => {
       const t = setUp();
       t.setList(() => answer(401, envelope({}, 'Expired')));
       const renewal = vi.spyOn(t.session, 'renew').mockResolvedValue(renewed);
@@ -217,7 +217,7 @@ describe('StorePage: the list of stores', () => {
       await settle(50);
       expect(renewal.mock.calls).toEqual([['sid-1']]);
       expect(t.sent('zelkoBasketStore')).toHaveLength(fetches);
-      expect(t.router.navigations).toEqual(navigations);
+      expect(t.router.navigations).toEqual([]);
     },
   );
 

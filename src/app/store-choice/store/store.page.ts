@@ -12,7 +12,7 @@ import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
 import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
-import { RENEW_IN_BACKGROUND, SessionService } from '../../backend/session.service';
+import { QUERY_RENEWAL, SessionService } from '../../backend/session.service';
 import { CameraCycle } from '../../device/code-scanner/camera-cycle';
 import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
@@ -100,7 +100,7 @@ export class StorePage {
    * again once it is.
    */
   async GET_STORES_FOR_PREVIEW(): Promise<void> {
-    await this.session.renewOnce(() => this.fetchStores(), RENEW_IN_BACKGROUND);
+    await this.session.renewOnce(() => this.fetchStores(), QUERY_RENEWAL);
   }
 
   /** Takes the store picked in the list to the home screen, once it is stored. */
@@ -177,7 +177,7 @@ export class StorePage {
    * expired session is renewed without waiting, and the same text looked up again once it is.
    */
   async GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string): Promise<void> {
-    await this.session.renewOnce(() => this.lookUpScanned(storeId), RENEW_IN_BACKGROUND);
+    await this.session.renewOnce(() => this.lookUpScanned(storeId), QUERY_RENEWAL);
   }
 
   /** Back to `backpage` with the store chosen here, or empty texts when none was. */
