@@ -4,6 +4,7 @@ import { ApiMethodsService } from '../../src/app/backend/api-methods.service';
 import { BACKEND_SETTINGS } from '../../src/app/backend/backend-settings';
 import { FailureNotice } from '../../src/app/backend/failure-notice';
 import { ServicesService } from '../../src/app/backend/services.service';
+import { SessionService } from '../../src/app/backend/session.service';
 import { FeedbackLog } from '../../src/app/backend/testing/api-testing';
 import { FakeDeviceLanguage } from '../../src/app/device/device-language/device-language.fake';
 import { DEVICE_LANGUAGE } from '../../src/app/device/device-language/device-language.port';
@@ -66,6 +67,7 @@ export function appBackend(apiUrl: string, options: AppBackendOptions = {}) {
     providers: [
       ServicesService,
       ApiMethodsService,
+      SessionService,
       FailureNotice,
       BasketOpening,
       StorageQueue,

@@ -3,10 +3,12 @@ import { answer } from '../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
-import { ApiMethodsService, NO_ANSWER } from './api-methods.service';
+import { ApiMethodsService } from './api-methods.service';
+import { Outcome, isUnanswered } from './outcome';
 import { FailureKind } from './reply-failure';
 import { generatedPass } from './generated-pass';
 import { ServicesService } from './services.service';
+import { SessionService } from './session.service';
 import { apiTesting } from './testing/api-testing';
 import { TEST_ENDPOINT, envelope } from './testing/wire-testing';
 
@@ -34,6 +36,7 @@ async function setUp(profile: Profile | null = signedIn(), languageTag = 'en-US'
   TestBed.configureTestingModule({ providers: testing.providers });
   const api = TestBed.inject(ApiMethodsService);
   const services = TestBed.inject(ServicesService);
+  const session = TestBed.inject(SessionService);
   const store = TestBed.runInInjectionContext(() => new Nuvstorage());
   if (profile) {
     await store.setObject('profile', profile);
@@ -45,7 +48,7 @@ async function setUp(profile: Profile | null = signedIn(), languageTag = 'en-US'
     profile: await store.getObject<Profile>('profile'),
     basketid: await store.getObject('basketid'),
   });
-  return { ...testing, api, services, store, stored };
+  return { ...testing, api, services, session, store, stored };
 }
 
 const sidOf = (request: HttpsRequest) => request.headers.find(([name]) => name === 'SID')?.[1];
@@ -457,7 +460,7 @@ describe('ApiMethodsService: why a basket could not be fetched', () => {
   it.each(cases)('%s: %s', async (_, replies, failure, description) => {
     const { api, https, feedback } = await setUp();
     https.queue(...replies);
-    expect(await api.lookUpBasket('B1')).toEqual({ ok: false, failure, description });
+    expect(await api.outcome.GET_ZELKO_BASKET('B1')).toEqual({ ok: false, failure, description });
     // The caller decides what to tell; only the renewal speaks for itself.
     expect(feedback.toasts).toEqual(
       failure === 'signed-out' ? [['Please sign in again', 2000]] : [],
@@ -466,7 +469,7 @@ describe('ApiMethodsService: why a basket could not be fetched', () => {
 
   it('an id that cannot be sent names no basket', async () => {
     const { api, https } = await setUp();
-    expect(await api.lookUpBasket('..')).toEqual({
+    expect(await api.outcome.GET_ZELKO_BASKET('..')).toEqual({
       ok: false,
       failure: 'refused',
       description: undefined,
@@ -476,16 +479,21 @@ describe('ApiMethodsService: why a basket could not be fetched', () => {
 });
 
 describe('ApiMethodsService: calls that tell a reply that never arrived', () => {
-  const calls: [string, (api: ApiMethodsService) => Promise<unknown>, HttpsOutcome, unknown][] = [
+  const calls: [
+    string,
+    (api: ApiMethodsService) => Promise<Outcome<unknown>>,
+    HttpsOutcome,
+    unknown,
+  ][] = [
     [
-      'ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER',
-      (api) => api.ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER('B1', '6281000000113'),
+      'outcome.ADD_ZELKO_BASKET_ITEM',
+      (api) => api.outcome.ADD_ZELKO_BASKET_ITEM('B1', '6281000000113'),
       answer(200, envelope({ zelkoBasketItem: ITEM })),
       ITEM,
     ],
     [
-      'DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER',
-      (api) => api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER('B1', ITEM),
+      'outcome.DELETE_ZELKO_BASKET_ITEM',
+      (api) => api.outcome.DELETE_ZELKO_BASKET_ITEM('B1', ITEM),
       answer(200, envelope({})),
       true,
     ],
@@ -505,7 +513,7 @@ describe('ApiMethodsService: calls that tell a reply that never arrived', () => 
   // A removal reads nothing of the payload, so any envelope is a success for it.
   const cases = calls.flatMap(([name, call, success, result]) =>
     outcomes
-      .filter(([what]) => !(name.startsWith('DELETE') && what.includes('payload')))
+      .filter(([what]) => !(name.includes('DELETE') && what.includes('payload')))
       .map(
         ([what, outcome, expected]) =>
           [name, what, call, success, result, outcome, expected] as const,
@@ -515,8 +523,9 @@ describe('ApiMethodsService: calls that tell a reply that never arrived', () => 
   it.each(cases)('%s on %s', async (_, __, call, success, result, outcome, expected) => {
     const { api, https } = await setUp();
     https.queue(expected === 'result' ? success : outcome);
-    const wanted = { result, refused: false, 'no answer': NO_ANSWER }[expected];
-    expect(await call(api)).toEqual(wanted);
+    const seen = await call(api);
+    const kind = seen.ok ? 'result' : isUnanswered(seen) ? 'no answer' : 'refused';
+    expect([kind, seen.ok && seen.value]).toEqual([expected, expected === 'result' && result]);
   });
 
   it('the plain methods read a reply that never arrived as a failure', async () => {
@@ -679,22 +688,22 @@ describe('ApiMethodsService: after the session could not be renewed', () => {
     ['the renewal was refused', [expired, renewalRefused]],
     ['the repeat expired again', [expired, renewed, expired]],
   ])('when %s, nothing needing the session is sent until the next sign-in', async (_, replies) => {
-    const { api, https, feedback } = await setUp();
+    const { api, session, https, feedback } = await setUp();
     https.queue(...replies);
     expect(await api.GET_MAX_ITEMS()).toBe(false);
     const sent = https.requests.length;
     const shown = [...feedback.entries];
-    expect(await api.lookUpBasket('B1')).toEqual({ ok: false, failure: 'signed-out' });
+    expect(await api.outcome.GET_ZELKO_BASKET('B1')).toEqual({ ok: false, failure: 'signed-out' });
     expect(await api.CREATE_BASKET('S106')).toBe(false);
     expect(await api.VALIDATE_SESSION()).toBe(false);
     await api.ZELKOMEMBER();
-    expect(api.sessionEnded).toBe(true);
+    expect(session.ended).toBe(true);
     expect([https.requests.length, feedback.entries]).toEqual([sent, shown]);
 
     https.queue(answer(200, envelope({ secret: 'secret-1' }), { SID: 'sid-9' }), limit);
     expect(await api.LOGIN(USERNAME, 'pa55word')).toBe(true);
     expect(await api.GET_MAX_ITEMS()).toBe(30);
-    expect(api.sessionEnded).toBe(false);
+    expect(session.ended).toBe(false);
   });
 
   it('a stored sign-in taken up at launch sends again', async () => {

@@ -5,7 +5,8 @@ import { BackendReply } from './backend-reply';
 import { failureDescription } from './reply-failure';
 import { ServicesService } from './services.service';
 
-const TOAST_MS = 2000;
+/** How long a message toast stays: a failure's, and the screens' own messages alike. */
+export const TOAST_MS = 2000;
 
 /**
  * Tells the member that a call failed: the backend's message when its reply carries one,
@@ -18,7 +19,7 @@ export class FailureNotice {
   private readonly services = inject(ServicesService);
   private shown: { text: string; until: number } | undefined;
 
-  tell(description: string | undefined): Promise<void> {
+  show(description: string | undefined): Promise<void> {
     const text =
       description ?? appTextsFor(this.services.IONCONFIG_VALUE.Langforcheck).SOMETHING_WENT_WRONG;
     const now = Date.now();
@@ -28,7 +29,7 @@ export class FailureNotice {
   }
 
   /** A list query's reply that failed, or whose success is no envelope. */
-  tellReply(reply: BackendReply): Promise<void> {
-    return this.tell(failureDescription(reply));
+  showForReply(reply: BackendReply): Promise<void> {
+    return this.show(failureDescription(reply));
   }
 }

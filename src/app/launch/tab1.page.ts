@@ -94,15 +94,15 @@ export class Tab1Page {
     if (basketid === undefined) {
       this.navigate(inTabs('home'));
     } else {
-      const lookup = await this.api.lookUpBasket(basketid);
+      const lookup = await this.api.outcome.GET_ZELKO_BASKET(basketid);
       if (lookup.ok) {
-        this.navigate(isOpenBasket(lookup.basket) ? inTabs('scanning') : inTabs('home'));
+        this.navigate(isOpenBasket(lookup.value) ? inTabs('scanning') : inTabs('home'));
       } else if (lookup.failure === 'refused') {
         void this.storage
           .setObject(STORAGE_KEYS.basketid, null)
           .then(() => this.navigate(inTabs('home')));
       } else if (isTemporary(lookup.failure)) {
-        void this.notice.tell(lookup.description);
+        void this.notice.show(lookup.description);
         this.navigate(inTabs('home'));
       }
     }

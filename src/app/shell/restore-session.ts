@@ -11,10 +11,10 @@ const opensLaunchScreen = (path: string): boolean =>
  * Takes the stored member's session before the first screen opens when the start is not at the
  * launch screen (the browser build reloaded at a screen's address), whose first requests would
  * otherwise go out without a session and need a renewal. A phone always starts at the launch
- * screen, so the API methods are fetched here only for such a reload.
+ * screen, so the session's code is fetched here only for such a reload.
  */
 export async function restoreSession(startPath: string, injector: Injector): Promise<void> {
   if (opensLaunchScreen(startPath)) return;
-  const { ApiMethodsService } = await import('../backend/api-methods.service');
-  await injector.get(ApiMethodsService).isloggedin();
+  const { SessionService } = await import('../backend/session.service');
+  await injector.get(SessionService).restore();
 }

@@ -2,8 +2,10 @@ import { Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { FakeHttpsClient } from '../../device/https/https.fake';
 import { GeneralService } from '../../feedback/general.service';
+import { Profile } from '../../storage/profile';
 import { StorageFakes, provideStorageFakes } from '../../storage/testing/storage-fakes';
-import { provideWireTesting } from './wire-testing';
+import { generatedPass } from '../generated-pass';
+import { TEST_ENDPOINT, provideWireTesting } from './wire-testing';
 
 /** Toasts and navigations as they happened, in one log, so their order can be checked. */
 export class FeedbackLog {
@@ -50,5 +52,18 @@ export function apiTesting(languageTag = 'en-US'): ApiTesting {
     https,
     storage,
     feedback,
+  };
+}
+
+/** The signed-in member of the tests, with the session "sid-1". */
+export async function signedInTestProfile(): Promise<Profile> {
+  return {
+    username: '966500000001',
+    secret: 'secret-1',
+    sid: 'sid-1',
+    generated_pass: await generatedPass('secret-1', 'sid-1'),
+    ORGID: '628001',
+    ENDPOINTURI: TEST_ENDPOINT,
+    is_user_loggedin: true,
   };
 }

@@ -134,9 +134,9 @@ export class BasketPage {
     const item = this.list()[index];
     if (!item) return;
     await this.check.change(
-      () => this.api.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(this.basketid, item),
+      () => this.api.outcome.DELETE_ZELKO_BASKET_ITEM(this.basketid, item),
       (removed) => {
-        if (removed !== true) return;
+        if (!removed.ok) return;
         this.list.update((list) => list.filter((entry) => entry !== item));
         const left = this.list();
         this.liveRegion()?.announce(
@@ -150,7 +150,7 @@ export class BasketPage {
       },
       // Without an answer the item may be gone all the same, and a refusal may answer a repeat of
       // a removal that was carried out: show what the backend holds.
-      (removed) => removed !== true,
+      (removed) => !removed.ok,
     );
   }
 

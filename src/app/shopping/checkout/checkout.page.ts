@@ -12,8 +12,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
-import { ApiMethodsService, BasketLookup } from '../../backend/api-methods.service';
+import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
+import { Outcome } from '../../backend/outcome';
 import { ZelkoBasket } from '../../backend/records';
 import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
@@ -125,14 +126,14 @@ export class CheckoutPage {
     const entry = this.entry;
     const lookup = await this.lookUp();
     if (entry !== this.entry) return;
-    this.CREATE_BASKET_INFO.set(lookup.ok ? lookup.basket : null);
+    this.CREATE_BASKET_INFO.set(lookup.ok ? lookup.value : null);
     this.loaded.set(true);
     if (lookup.ok) {
       this.liveRegion()?.announce(
         checkoutAnnouncement(this.IONCONFIG(), this.totalitems(), this.totalamount()),
       );
     } else if (isTemporary(lookup.failure)) {
-      void this.notice.tell(lookup.description);
+      void this.notice.show(lookup.description);
     }
   }
 
@@ -249,15 +250,15 @@ export class CheckoutPage {
    */
   private async check(): Promise<ZelkoBasket | false | undefined> {
     const lookup = await this.lookUp();
-    if (lookup.ok) return lookup.basket;
+    if (lookup.ok) return lookup.value;
     if (lookup.failure === 'refused') return false;
-    if (isTemporary(lookup.failure)) await this.notice.tell(lookup.description);
+    if (isTemporary(lookup.failure)) await this.notice.show(lookup.description);
     return undefined;
   }
 
-  private lookUp(): Promise<BasketLookup> {
+  private lookUp(): Promise<Outcome<ZelkoBasket>> {
     return this.basketid
-      ? this.api.lookUpBasket(this.basketid)
+      ? this.api.outcome.GET_ZELKO_BASKET(this.basketid)
       : Promise.resolve({ ok: false, failure: 'refused' });
   }
 

@@ -222,7 +222,7 @@ describe('HistoryPage', () => {
     await page.ionViewWillEnter();
     expect((await settled()).empty).toEqual(['No Transactions']);
     expect(testing.https.requests).toHaveLength(3);
-    expect(testing.navigations.map((navigation) => navigation.url)).toEqual(['tabs/login']);
+    expect(testing.navigations.map((navigation) => navigation.url)).toEqual(['/tabs/login']);
   });
 
   it('sends no second load when the renewal is refused; the login screen is shown', async () => {

@@ -6,11 +6,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { ApiMethodsService } from '../../backend/api-methods.service';
-import { FailureNotice } from '../../backend/failure-notice';
+import { BackendReply } from '../../backend/backend-reply';
+import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { ZelkoBasket } from '../../backend/records';
 import { isEmptyReply, parseReply, ReplyEnvelope } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
+import { SessionService } from '../../backend/session.service';
 import { GeneralService } from '../../feedback/general.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabs, topLevel } from '../../navigation/screen-paths';
@@ -19,7 +20,6 @@ import { isJsonObject } from '../../shared/json-object';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
-const TOAST_MS = 2000;
 /** How long the placeholders stay after a reply has been handled. */
 export const PLACEHOLDER_HAND_OVER_MS = 500;
 
@@ -46,7 +46,7 @@ export const PLACEHOLDER_HAND_OVER_MS = 500;
 })
 export class HistoryPage {
   private readonly services = inject(ServicesService);
-  private readonly api = inject(ApiMethodsService);
+  private readonly session = inject(SessionService);
   private readonly general = inject(GeneralService);
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
@@ -75,10 +75,10 @@ export class HistoryPage {
 
   /**
    * Loads the history into `ServicesService`. An expired session is renewed once and the load run
-   * once more; the placeholders give way 500 ms after the reply has been handled.
+   * once more, both awaited; the placeholders give way 500 ms after each reply has been handled.
    */
   async GET_HISTORY_LIST_FOR_PREVIEW(): Promise<void> {
-    await this.load(true);
+    await this.session.renewOnce(() => this.load());
   }
 
   refresh(): void {
@@ -94,25 +94,16 @@ export class HistoryPage {
     void this.router.navigateByUrl(topLevel('receipt'), { state: { receipt: basket } });
   }
 
-  private async load(mayRenew: boolean): Promise<void> {
-    const sentSid = this.services.sid;
+  /** One load, sent at once. */
+  private async load(): Promise<BackendReply> {
     const reply = await this.services.GET_HISTORY();
-    if (reply.status === -1) {
-      if (!mayRenew) {
-        void this.router.navigateByUrl(inTabs('login'));
-        this.hidePlaceholdersSoon();
-        return;
-      }
-      const renewal = this.api.VALIDATE_SESSION(sentSid);
-      this.hidePlaceholdersSoon();
-      if (await renewal) await this.load(false);
-      return;
-    }
     const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
-    // A failure, or a success that is no envelope, keeps the list and is told to the member.
+    // A failure, or a success that is no envelope, keeps the list and is told to the member; an
+    // expired session is renewed by the caller.
     if (envelope) this.takeHistoryReply(envelope);
-    else void this.notice.tellReply(reply);
+    else if (reply.status !== -1) void this.notice.showForReply(reply);
     this.hidePlaceholdersSoon();
+    return reply;
   }
 
   /** Keeps the history in `ServicesService`; a reply that is the empty object means no records. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AUDIO } from '../../device/audio/audio.port';
 import { PLATFORM_INFO } from '../../device/platform/platform.port';
 import { VIBRATION } from '../../device/vibration/vibration.port';
@@ -26,5 +26,25 @@ export class ScanFeedback {
 
   vibrate(durationMs: number): void {
     this.vibration.vibrate(durationMs).catch(() => undefined);
+  }
+}
+
+/** The scan box's flash when a code is taken: dark for a moment, its frame stronger. */
+export class Flash {
+  private readonly on = signal(false);
+  readonly shown = this.on.asReadonly();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly durationMs: number) {}
+
+  start(): void {
+    clearTimeout(this.timer);
+    this.on.set(true);
+    this.timer = setTimeout(() => this.end(), this.durationMs);
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.on.set(false);
   }
 }

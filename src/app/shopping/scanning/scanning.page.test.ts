@@ -3,8 +3,9 @@ import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
 import { pressBack } from '../../navigation/testing/press-back';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
+import { FLASH_MS } from './basket-filling';
 import { SCANNING_DEFAULTS } from './defaults';
-import { FLASH_MS, REARM_MS, ScanningPage } from './scanning.page';
+import { REARM_MS, ScanningPage } from './scanning.page';
 
 const MILK = '6281000200100'; // 6.5
 const TAHINA = '6281777223838'; // "12.50"
@@ -62,15 +63,13 @@ function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
 }
 
 /** The next call of the method is carried out at once; its answer waits for the returned step. */
-function answerLater(
-  world: ShoppingWorld,
-  method: 'ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER',
-): () => void {
-  const call = world.api[method].bind(world.api);
+function answerLater(world: ShoppingWorld, method: 'ADD_ZELKO_BASKET_ITEM'): () => void {
+  const calls = world.api.outcome;
+  const call = calls[method];
   let answer!: () => void;
   const answered = new Promise<void>((resolve) => (answer = resolve));
-  world.api[method] = async (...args) => {
-    world.api[method] = call;
+  calls[method] = async (...args) => {
+    calls[method] = call;
     const result = await call(...args);
     await answered;
     return result;
@@ -598,7 +597,7 @@ describe('ScanningPage: the list kept equal to the basket the backend holds', ()
   ])('an add answered after %s does not land in the list', async (_, reopened) => {
     const { world, page, enter, leave, read } = setUp();
     await enter();
-    const answer = answerLater(world, 'ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER');
+    const answer = answerLater(world, 'ADD_ZELKO_BASKET_ITEM');
     await read(MILK);
     await page.navigateback();
     await world.lastAlert().press('Yes');

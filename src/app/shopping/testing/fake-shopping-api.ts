@@ -1,10 +1,6 @@
 import { Provider } from '@angular/core';
-import {
-  ApiMethodsService,
-  BasketLookup,
-  NO_ANSWER,
-  NoAnswer,
-} from '../../backend/api-methods.service';
+import { ApiMethodsService } from '../../backend/api-methods.service';
+import { Failure, Outcome, valueOrFalse } from '../../backend/outcome';
 import { BasketStatus, ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 
 /**
@@ -76,29 +72,71 @@ export class FakeShoppingApi {
     return structuredClone(this.baskets.get(id)!);
   }
 
+  /** The basket calls as outcomes, as `ApiMethodsService.outcome` gives them. */
+  readonly outcome = {
+    CREATE_BASKET: async (storeId: string | null | undefined): Promise<Outcome<ZelkoBasket>> => {
+      const fault = await this.begin('CREATE_BASKET', storeId);
+      if (fault) return failed(fault);
+      const basket = this.newBasket(storeId ?? null, 'IN_PROGRESS');
+      await this.onCreated(basket.id);
+      return { ok: true, value: structuredClone(basket) };
+    },
+
+    GET_ZELKO_BASKET: async (id: string): Promise<Outcome<ZelkoBasket>> => {
+      const fault = await this.begin('GET_ZELKO_BASKET', id);
+      if (fault && fault !== 'repeated') return failed(fault);
+      const basket = this.baskets.get(id);
+      return basket ? { ok: true, value: structuredClone(basket) } : failed('refused');
+    },
+
+    UPDATE_ZELKO_BASKET: async (
+      id: string,
+      storeId: string | null | undefined,
+      status: BasketStatus,
+    ): Promise<Outcome<ZelkoBasket>> => {
+      const fault = await this.begin('UPDATE_ZELKO_BASKET', id, storeId, status);
+      const basket = this.baskets.get(id);
+      if (fault && fault !== 'lost') return failed(fault);
+      if (!basket || basket.status === 'COMPLETED' || basket.status === 'CANCELLED') {
+        return failed('refused');
+      }
+      basket.status = status;
+      return fault ? failed(fault) : { ok: true, value: structuredClone(basket) };
+    },
+
+    ADD_ZELKO_BASKET_ITEM: async (id: string, code: string): Promise<Outcome<ZelkoBasketItem>> => {
+      const fault = await this.begin('ADD_ZELKO_BASKET_ITEM', id, code);
+      const basket = this.baskets.get(id);
+      if (fault && fault !== 'lost' && fault !== 'repeated') return failed(fault);
+      if (!basket || basket.status !== 'IN_PROGRESS' || !PRODUCTS[code]) return failed('refused');
+      for (let times = fault === 'repeated' ? 2 : 1; times > 0; times--) {
+        basket.basketItems = [this.newItem(code), ...basket.basketItems];
+      }
+      return fault === 'lost' ? failed(fault) : { ok: true, value: { ...basket.basketItems[0] } };
+    },
+
+    DELETE_ZELKO_BASKET_ITEM: async (
+      id: string,
+      item: Pick<ZelkoBasketItem, 'id'>,
+    ): Promise<Outcome<true>> => {
+      const fault = await this.begin('DELETE_ZELKO_BASKET_ITEM', id, item.id);
+      const basket = this.baskets.get(id);
+      if (fault && fault !== 'lost' && fault !== 'repeated') return failed(fault);
+      if (!basket || !basket.basketItems.some((entry) => entry.id === item.id)) {
+        return failed('refused');
+      }
+      basket.basketItems = basket.basketItems.filter((entry) => entry.id !== item.id);
+      // A repeated removal is answered for its repeat: the item is no longer there.
+      return fault ? failed(fault === 'repeated' ? 'refused' : fault) : { ok: true, value: true };
+    },
+  };
+
   async CREATE_BASKET(storeId: string | null | undefined): Promise<ZelkoBasket | false> {
-    const fault = await this.begin('CREATE_BASKET', storeId);
-    if (fault) return false;
-    const basket = this.newBasket(storeId ?? null, 'IN_PROGRESS');
-    await this.onCreated(basket.id);
-    return structuredClone(basket);
+    return valueOrFalse(await this.outcome.CREATE_BASKET(storeId));
   }
 
   async GET_ZELKO_BASKET(id: string): Promise<ZelkoBasket | false> {
-    const lookup = await this.lookUpBasket(id);
-    return lookup.ok && lookup.basket;
-  }
-
-  async lookUpBasket(id: string): Promise<BasketLookup> {
-    const fault = await this.begin('GET_ZELKO_BASKET', id);
-    if (fault === 'lost' || fault === 'unreachable') return { ok: false, failure: 'no-answer' };
-    if (fault === 'refused' || fault === 'unavailable' || fault === 'signed-out') {
-      return { ok: false, failure: fault };
-    }
-    const basket = this.baskets.get(id);
-    return basket
-      ? { ok: true, basket: structuredClone(basket) }
-      : { ok: false, failure: 'refused' };
+    return valueOrFalse(await this.outcome.GET_ZELKO_BASKET(id));
   }
 
   async UPDATE_ZELKO_BASKET(
@@ -106,46 +144,11 @@ export class FakeShoppingApi {
     storeId: string | null | undefined,
     status: BasketStatus,
   ): Promise<ZelkoBasket | false> {
-    const fault = await this.begin('UPDATE_ZELKO_BASKET', id, storeId, status);
-    const basket = this.baskets.get(id);
-    if (fault && fault !== 'lost') return false;
-    if (!basket) return false;
-    if (basket.status === 'COMPLETED' || basket.status === 'CANCELLED') return false;
-    basket.status = status;
-    return fault ? false : structuredClone(basket);
-  }
-
-  async ADD_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
-    id: string,
-    code: string,
-  ): Promise<ZelkoBasketItem | false | NoAnswer> {
-    const fault = await this.begin('ADD_ZELKO_BASKET_ITEM', id, code);
-    const basket = this.baskets.get(id);
-    if (fault === 'unreachable') return NO_ANSWER;
-    if (fault && fault !== 'lost' && fault !== 'repeated') return false;
-    if (!basket || basket.status !== 'IN_PROGRESS' || !PRODUCTS[code]) return false;
-    for (let times = fault === 'repeated' ? 2 : 1; times > 0; times--) {
-      basket.basketItems = [this.newItem(code), ...basket.basketItems];
-    }
-    return fault === 'lost' ? NO_ANSWER : { ...basket.basketItems[0] };
-  }
-
-  async DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(
-    id: string,
-    item: Pick<ZelkoBasketItem, 'id'>,
-  ): Promise<boolean | NoAnswer> {
-    const fault = await this.begin('DELETE_ZELKO_BASKET_ITEM', id, item.id);
-    const basket = this.baskets.get(id);
-    if (fault === 'unreachable') return NO_ANSWER;
-    if (fault && fault !== 'lost' && fault !== 'repeated') return false;
-    if (!basket || !basket.basketItems.some((entry) => entry.id === item.id)) return false;
-    basket.basketItems = basket.basketItems.filter((entry) => entry.id !== item.id);
-    if (fault === 'repeated') return false;
-    return fault ? NO_ANSWER : true;
+    return valueOrFalse(await this.outcome.UPDATE_ZELKO_BASKET(id, storeId, status));
   }
 
   async DELETE_ZELKO_BASKET_ITEM(id: string, item: Pick<ZelkoBasketItem, 'id'>): Promise<boolean> {
-    return (await this.DELETE_ZELKO_BASKET_ITEM_OR_NO_ANSWER(id, item)) === true;
+    return valueOrFalse(await this.outcome.DELETE_ZELKO_BASKET_ITEM(id, item));
   }
 
   async GET_MAX_ITEMS(): Promise<number | false> {
@@ -180,6 +183,12 @@ export class FakeShoppingApi {
   private newItem(code: string): ZelkoBasketItem {
     return { id: `I${++this.itemCount}`, ...PRODUCTS[code] };
   }
+}
+
+/** The failure a fault leaves; an answer lost or never reaching the backend is no answer. */
+function failed(fault: Fault): Failure {
+  if (fault === 'lost' || fault === 'unreachable') return { ok: false, failure: 'no-answer' };
+  return { ok: false, failure: fault === 'repeated' ? 'refused' : fault };
 }
 
 export function provideFakeShoppingApi(api: FakeShoppingApi): Provider {

@@ -1,12 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
-import { generatedPass } from '../../backend/generated-pass';
 import { ServicesService } from '../../backend/services.service';
-import { ApiTesting, apiTesting } from '../../backend/testing/api-testing';
-import { TEST_ENDPOINT } from '../../backend/testing/wire-testing';
+import { ApiTesting, apiTesting, signedInTestProfile } from '../../backend/testing/api-testing';
 import { Nuvstorage } from '../../storage/nuvstorage';
-import { Profile } from '../../storage/profile';
 
 export interface ScreenTesting extends ApiTesting {
   services: ServicesService;
@@ -15,19 +12,6 @@ export interface ScreenTesting extends ApiTesting {
   navigations: { url: string; state?: Record<string, unknown> }[];
   /** Makes the router report that the navigation to the screen carries this state. */
   arriveWith(state: Record<string, unknown> | undefined): void;
-}
-
-/** The signed-in member of the screen tests, with the session "sid-1". */
-export async function signedInProfile(): Promise<Profile> {
-  return {
-    username: '966500000001',
-    secret: 'secret-1',
-    sid: 'sid-1',
-    generated_pass: await generatedPass('secret-1', 'sid-1'),
-    ORGID: '628001',
-    ENDPOINTURI: TEST_ENDPOINT,
-    is_user_loggedin: true,
-  };
 }
 
 /** A screen's surroundings: the backend fake, in-memory stores, recorded feedback and routes. */
@@ -48,7 +32,7 @@ export async function screenTesting(languageTag = 'en-US'): Promise<ScreenTestin
   });
   const services = TestBed.inject(ServicesService);
   const store = TestBed.runInInjectionContext(() => new Nuvstorage());
-  const profile = await signedInProfile();
+  const profile = await signedInTestProfile();
   await store.setObject('profile', profile);
   services.sid = profile.sid;
   const arriveWith = (state: Record<string, unknown> | undefined) =>

@@ -20,7 +20,7 @@ afterEach(() => opened.splice(0).forEach((page) => page.ionViewDidLeave()));
 function setUp() {
   const t = storeChoiceTesting();
   TestBed.configureTestingModule({ providers: t.providers });
-  const { services, apiMethods } = t.injectShared();
+  const { services, session } = t.injectShared();
   services.sid = 'sid-1';
   let member: unknown = SARA;
   let nearby: () => HttpsOutcome | Promise<HttpsOutcome> = () => ok({ zelkoBasketStore: S101 });
@@ -32,7 +32,7 @@ function setUp() {
   return {
     ...t,
     services,
-    apiMethods,
+    session,
     setMember: (next: unknown) => (member = next),
     setNearby: (next: typeof nearby) => (nearby = next),
     /** Creates the screen and enters it as the navigation to `url` does. */
@@ -182,7 +182,7 @@ describe('HomePage: today’s store', () => {
       t.setNearby(() =>
         ++calls === 1 ? answer(401, envelope({}, 'Expired')) : ok({ zelkoBasketStore: S101 }),
       );
-      const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(renewed);
+      const renewal = vi.spyOn(t.session, 'renew').mockResolvedValue(renewed);
       const home = await t.open();
       await vi.waitFor(() => expect(renewal).toHaveBeenCalledWith('sid-1'));
       await vi.waitFor(() => expect(t.sent('zelkoBasketStore')).toHaveLength(lookups));
@@ -191,16 +191,17 @@ describe('HomePage: today’s store', () => {
     },
   );
 
-  it('a second expired reply ends the lookup without another renewal', async () => {
+  it('a second expired reply ends the lookup without another renewal; the member stays on home', async () => {
     const t = setUp();
     t.position.position = OLAYA;
     t.setNearby(() => answer(401, envelope({}, 'Expired')));
-    const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(true);
+    const renewal = vi.spyOn(t.session, 'renew').mockResolvedValue(true);
     await t.open();
     await vi.waitFor(() => expect(t.sent('zelkoBasketStore')).toHaveLength(2));
     await settle();
     expect(renewal).toHaveBeenCalledTimes(1);
     expect(t.sent('zelkoBasketStore')).toHaveLength(2);
+    expect(t.router.navigations).toEqual([]);
   });
 });
 

@@ -7,10 +7,12 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { location, person, timeOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { FailureNotice } from '../../backend/failure-notice';
+import { BackendReply } from '../../backend/backend-reply';
+import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { readZelkoBasketStore } from '../../backend/records';
 import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
+import { QUERY_RENEWAL, SessionService } from '../../backend/session.service';
 import { LOCATION_PERMISSION } from '../../device/location-permission/location-permission.port';
 import { POSITION } from '../../device/position/position.port';
 import { GeneralService } from '../../feedback/general.service';
@@ -27,7 +29,6 @@ import { ShownStore, StoreSource } from './shown-store';
 
 /** How long the position may take before the last chosen store is shown instead. */
 export const POSITION_TIMEOUT_MS = 30_000;
-const TOAST_MS = 2000;
 
 /**
  * Where a signed-in member lands: today's store and who is signed in, with the ways to scanning,
@@ -44,6 +45,7 @@ const TOAST_MS = 2000;
 export class HomePage {
   private readonly services = inject(ServicesService);
   private readonly api = inject(ApiMethodsService);
+  private readonly session = inject(SessionService);
   private readonly general = inject(GeneralService);
   private readonly notice = inject(FailureNotice);
   private readonly overlays = inject(OverlaysService);
@@ -131,36 +133,12 @@ export class HomePage {
     await loader.dismiss();
   }
 
-  /** The store nearest to the position; an expired session is renewed once and the lookup repeated. */
-  async GET_NEARBY_STORE_FOR_PREVIEW(lat: number, lon: number, mayRenew = true): Promise<void> {
-    const sentSid = this.services.sid;
-    const lookup = this.shown.start(StoreSource.Nearby);
-    const reply = await this.services.GET_NEARBY_STORE(lat, lon);
-    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
-    if (envelope) {
-      const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
-      if (store && this.services.StoreFromList !== '') {
-        // A store the member chose meanwhile stays shown and stored.
-      } else if (store) {
-        const name = store.description ?? '';
-        if (this.shown.show(lookup, { name, storeId: store.storeId })) {
-          void rememberStore(this.storage, name, store.storeId);
-        }
-      } else if (isEmptyReply(envelope)) {
-        void this.general.presentToast(this.IONCONFIG.HOME_NO_STORES, TOAST_MS);
-        // The id stays the last chosen store's, for the scanning screen.
-        this.shown.show(lookup, { name: '' });
-      }
-    } else if (reply.status === -1 && mayRenew) {
-      void this.api.VALIDATE_SESSION(sentSid).then((renewed) => {
-        if (renewed) return this.GET_NEARBY_STORE_FOR_PREVIEW(lat, lon, false);
-        return undefined;
-      });
-    } else if (reply.status !== -1) {
-      // A failure, or a success that is no envelope.
-      void this.notice.tellReply(reply);
-    }
-    this.services.showSkeletonNearbyStore = false;
+  /**
+   * The store nearest to the position. An expired session is renewed without waiting, and the
+   * lookup repeated once it is.
+   */
+  async GET_NEARBY_STORE_FOR_PREVIEW(lat: number, lon: number): Promise<void> {
+    await this.session.renewOnce(() => this.lookUpNearby(lat, lon), QUERY_RENEWAL);
   }
 
   protected history(): void {
@@ -203,6 +181,33 @@ export class HomePage {
     }
     await this.showLastStore();
     this.services.showSkeletonNearbyStore = false;
+  }
+
+  /** One nearby lookup, sent at once; the placeholders give way whatever it answers. */
+  private async lookUpNearby(lat: number, lon: number): Promise<BackendReply> {
+    const lookup = this.shown.start(StoreSource.Nearby);
+    const reply = await this.services.GET_NEARBY_STORE(lat, lon);
+    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+    if (envelope) {
+      const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
+      if (store && this.services.StoreFromList !== '') {
+        // A store the member chose meanwhile stays shown and stored.
+      } else if (store) {
+        const name = store.description ?? '';
+        if (this.shown.show(lookup, { name, storeId: store.storeId })) {
+          void rememberStore(this.storage, name, store.storeId);
+        }
+      } else if (isEmptyReply(envelope)) {
+        void this.general.presentToast(this.IONCONFIG.HOME_NO_STORES, TOAST_MS);
+        // The id stays the last chosen store's, for the scanning screen.
+        this.shown.show(lookup, { name: '' });
+      }
+    } else if (reply.status !== -1) {
+      // A failure, or a success that is no envelope; an expired session is renewed by the caller.
+      void this.notice.showForReply(reply);
+    }
+    this.services.showSkeletonNearbyStore = false;
+    return reply;
   }
 
   /** The last chosen store from storage, or the default store on a first start. */

@@ -19,7 +19,7 @@ afterEach(() => opened.splice(0).forEach((page) => void page.ionViewWillLeave())
 function setUp() {
   const t = storeChoiceTesting();
   TestBed.configureTestingModule({ providers: t.providers });
-  const { services, apiMethods } = t.injectShared();
+  const { services, session } = t.injectShared();
   services.sid = 'sid-1';
   let list: () => HttpsOutcome = () => ok({ zelkoBasketStores: STORES });
   let scanned: (storeId: string) => HttpsOutcome = (storeId) => {
@@ -38,7 +38,7 @@ function setUp() {
   return {
     ...t,
     services,
-    apiMethods,
+    session,
     setList: (next: typeof list) => (list = next),
     setScanned: (next: typeof scanned) => (scanned = next),
     open: async () => {
@@ -208,15 +208,16 @@ describe('StorePage: the list of stores', () => {
     [true, 2],
     [false, 1],
   ])(
-    'expired session: renewed with the sid the fetch carried (renewed %s), one repeat at most',
+    'expired session: renewed with the sid the fetch carried (renewed %s), one repeat at most; expired again, the screen stays',
     async (renewed, fetches) => {
       const t = setUp();
       t.setList(() => answer(401, envelope({}, 'Expired')));
-      const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(renewed);
+      const renewal = vi.spyOn(t.session, 'renew').mockResolvedValue(renewed);
       await t.open();
       await settle(50);
       expect(renewal.mock.calls).toEqual([['sid-1']]);
       expect(t.sent('zelkoBasketStore')).toHaveLength(fetches);
+      expect(t.router.navigations).toEqual([]);
     },
   );
 
@@ -333,7 +334,7 @@ describe('StorePage: the store QR code', () => {
     t.setScanned(() =>
       ++calls === 1 ? answer(401, envelope({}, 'Expired')) : ok({ zelkoBasketStore: S101 }),
     );
-    const renewal = vi.spyOn(t.apiMethods, 'VALIDATE_SESSION').mockResolvedValue(true);
+    const renewal = vi.spyOn(t.session, 'renew').mockResolvedValue(true);
     const { scan } = await scanning(t);
     t.scanner.deliver('S101');
     await scan;
@@ -389,6 +390,26 @@ describe('StorePage: the store QR code', () => {
       true,
       false,
     ]);
+  });
+
+  it('leaving while the preview is being shown releases the camera and arms no reading', async () => {
+    const t = setUp();
+    const store = await t.open();
+    const showPreview = t.scanner.showPreview.bind(t.scanner);
+    let previewed: (() => void) | undefined;
+    t.scanner.showPreview = () =>
+      new Promise((resolve) => (previewed = () => void showPreview().then(resolve)));
+    void store.page.scanStoreQR();
+    await vi.waitFor(() => expect(previewed).toBeDefined());
+    await store.page.ionViewWillLeave();
+    previewed!();
+    await settle();
+    expect([t.scanner.armed, t.scanner.released, t.scanner.previewShown]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(store.page.scanning()).toBe(false);
   });
 
   it('a camera error ends the scan quietly', async () => {

@@ -7,12 +7,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { ApiMethodsService } from '../../backend/api-methods.service';
 import { BackendReply } from '../../backend/backend-reply';
-import { FailureNotice } from '../../backend/failure-notice';
+import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
 import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
+import { QUERY_RENEWAL, SessionService } from '../../backend/session.service';
+import { CameraCycle } from '../../device/code-scanner/camera-cycle';
 import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
@@ -27,7 +28,6 @@ import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
 
 const HOME = inTabs('home');
-const TOAST_MS = 2000;
 /** How long the placeholders stay after a reply. */
 export const PLACEHOLDER_DELAY_MS = 500;
 
@@ -44,12 +44,12 @@ export const PLACEHOLDER_DELAY_MS = 500;
 })
 export class StorePage {
   private readonly services = inject(ServicesService);
-  private readonly api = inject(ApiMethodsService);
+  private readonly session = inject(SessionService);
   private readonly general = inject(GeneralService);
   private readonly notice = inject(FailureNotice);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
-  private readonly scanner = inject(CODE_SCANNER);
+  private readonly camera = new CameraCycle(inject(CODE_SCANNER), STORE_CODE_FORMATS);
   private readonly alerts = inject(AlertController);
   private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(async () => {
@@ -64,8 +64,7 @@ export class StorePage {
   readonly selectedStoreFormList = signal<ZelkoBasketStore | null>(null);
   /** True while the camera scan runs. */
   readonly scanning = signal(false);
-  /** True from entry to leave: a scan that becomes ready after the screen was left is undone. */
-  private shown = false;
+  /** True while the camera is being prepared: one scan at a time. */
   private preparing = false;
   /** The list dialog while it is open, and whether one is opening or open (one at a time). */
   private storeList?: OpenStoreList;
@@ -84,36 +83,24 @@ export class StorePage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.shown = true;
+    this.camera.enter();
     this.backButton.takeOver();
     if (this.services.showSkeletonAllStores) await this.GET_STORES_FOR_PREVIEW();
   }
 
   async ionViewWillLeave(): Promise<void> {
-    this.shown = false;
     this.backButton.release();
     void this.storeList?.close();
-    if (this.scanning()) await this.stopScanning();
+    this.scanning.set(false);
+    await this.camera.leave();
   }
 
-  /** The list of all stores; an expired session is renewed once and the list fetched again. */
-  async GET_STORES_FOR_PREVIEW(mayRenew = true): Promise<void> {
-    const sentSid = this.services.sid;
-    const reply = await this.services.GET_STORES();
-    if (reply.status === 0) {
-      const envelope = parseReply(reply.data);
-      if (isEmptyReply(envelope)) {
-        void this.general.presentToast(this.IONCONFIG.STORE_NO_STORES_FOUND, TOAST_MS);
-        this.services.GET_ALL_STORES_LIST = '';
-      } else if (isJsonObject(envelope?.responseBody)) {
-        this.services.GET_ALL_STORES_LIST = envelope.responseBody;
-      } else if (!envelope) {
-        void this.notice.tellReply(reply);
-      }
-    } else {
-      this.onFailure(reply, sentSid, mayRenew, () => this.GET_STORES_FOR_PREVIEW(false));
-    }
-    this.hidePlaceholdersSoon();
+  /**
+   * The list of all stores. An expired session is renewed without waiting, and the list fetched
+   * again once it is.
+   */
+  async GET_STORES_FOR_PREVIEW(): Promise<void> {
+    await this.session.renewOnce(() => this.fetchStores(), QUERY_RENEWAL);
   }
 
   /** Takes the store picked in the list to the home screen, once it is stored. */
@@ -169,32 +156,60 @@ export class StorePage {
   async scanStoreQR(): Promise<void> {
     if (this.scanning() || this.preparing) return;
     this.preparing = true;
-    const preparation = await this.scanner.prepare().finally(() => (this.preparing = false));
-    if (preparation !== 'authorised') return;
-    if (!this.shown) {
-      await this.scanner.stop();
-      return;
-    }
-    await this.scanner.showPreview();
+    const started = await this.camera.start().finally(() => (this.preparing = false));
+    if (started !== 'authorised') return;
     this.scanning.set(true);
-    const reading = await this.scanner.readOne(STORE_CODE_FORMATS);
-    if (reading === null) return;
-    if (reading.kind === 'code') void this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(reading.text);
-    await this.stopScanning();
+    const code = await this.camera.readOne();
+    if (code !== undefined) void this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(code);
+    // A scan ended by the back key or by leaving has been stopped already.
+    if (this.scanning()) await this.stopScanning();
   }
 
   /** Ends the scan and releases the camera; the cover shows again. */
   async stopScanning(): Promise<void> {
     this.scanning.set(false);
-    await this.scanner.stop();
+    await this.camera.stop();
   }
 
   /**
    * Looks up the store a QR code names; the code's text goes to the backend unchanged. A text
-   * that cannot travel as one path segment ("." or "..") is not sent: it names no store.
+   * that cannot travel as one path segment ("." or "..") is not sent: it names no store. An
+   * expired session is renewed without waiting, and the same text looked up again once it is.
    */
-  async GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string, mayRenew = true): Promise<void> {
-    const sentSid = this.services.sid;
+  async GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string): Promise<void> {
+    await this.session.renewOnce(() => this.lookUpScanned(storeId), QUERY_RENEWAL);
+  }
+
+  /** Back to `backpage` with the store chosen here, or empty texts when none was. */
+  protected navigateback(backpage: string): Promise<boolean> {
+    return handOverStore(this.router, backpage, {
+      StoreDesc: this.StoreName,
+      StoreId: this.StoreId,
+    });
+  }
+
+  /** One fetch of the list, sent at once; the placeholders give way 500 ms after its reply. */
+  private async fetchStores(): Promise<BackendReply> {
+    const reply = await this.services.GET_STORES();
+    if (reply.status === 0) {
+      const envelope = parseReply(reply.data);
+      if (isEmptyReply(envelope)) {
+        void this.general.presentToast(this.IONCONFIG.STORE_NO_STORES_FOUND, TOAST_MS);
+        this.services.GET_ALL_STORES_LIST = '';
+      } else if (isJsonObject(envelope?.responseBody)) {
+        this.services.GET_ALL_STORES_LIST = envelope.responseBody;
+      } else if (!envelope) {
+        void this.notice.showForReply(reply);
+      }
+    } else {
+      this.tellFailure(reply);
+    }
+    this.hidePlaceholdersSoon();
+    return reply;
+  }
+
+  /** One lookup of a scanned text, sent at once; a store found is handed to home. */
+  private async lookUpScanned(storeId: string): Promise<BackendReply> {
     const reply = await this.services.SCAN_STORE(storeId);
     const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
     if (envelope) {
@@ -213,37 +228,15 @@ export class StorePage {
     } else if (reply.unsent) {
       void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
     } else {
-      this.onFailure(reply, sentSid, mayRenew, () =>
-        this.GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId, false),
-      );
+      this.tellFailure(reply);
     }
     this.hidePlaceholdersSoon();
+    return reply;
   }
 
-  /** Back to `backpage` with the store chosen here, or empty texts when none was. */
-  protected navigateback(backpage: string): Promise<boolean> {
-    return handOverStore(this.router, backpage, {
-      StoreDesc: this.StoreName,
-      StoreId: this.StoreId,
-    });
-  }
-
-  /**
-   * An expired session is renewed once, then `retry` runs; any other failure, and a success that
-   * is no envelope, is told to the member.
-   */
-  private onFailure(
-    reply: BackendReply,
-    sentSid: string,
-    mayRenew: boolean,
-    retry: () => Promise<void>,
-  ): void {
-    if (reply.status === -1) {
-      if (!mayRenew) return;
-      void this.api.VALIDATE_SESSION(sentSid).then((renewed) => (renewed ? retry() : undefined));
-      return;
-    }
-    void this.notice.tellReply(reply);
+  /** A failure is told to the member; an expired session is renewed by the caller. */
+  private tellFailure(reply: BackendReply): void {
+    if (reply.status !== -1) void this.notice.showForReply(reply);
   }
 
   private hidePlaceholdersSoon(): void {

@@ -2,8 +2,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, NavigationExtras, Router, UrlTree } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ServicesService } from '../../backend/services.service';
+import { SessionService } from '../../backend/session.service';
 import { apiTesting } from '../../backend/testing/api-testing';
 import { envelope } from '../../backend/testing/wire-testing';
 import { FakeCodeScanner } from '../../device/code-scanner/code-scanner.fake';
@@ -134,7 +134,7 @@ export function storeChoiceTesting() {
     sent: (wanted: string) => api.https.requests.filter((request) => path(request) === wanted),
     injectShared: () => ({
       services: TestBed.inject(ServicesService),
-      apiMethods: TestBed.inject(ApiMethodsService),
+      session: TestBed.inject(SessionService),
     }),
     /** The last chosen store as storage holds it once every write has been applied. */
     storedStore: async () => {
