@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +14,7 @@ import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatPrice, sumPrices } from '../../shared/money';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
-import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';
 import { itemRemovedAnnouncement } from '../basket-announcements';
 
@@ -49,7 +42,7 @@ export class BasketPage {
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.BASKET_PAGE_TITLE;
   private readonly labels = appTextsFor(this.IONCONFIG.Langforcheck);
-  private readonly liveRegion = viewChild(LiveRegionComponent);
+  protected readonly liveRegion = new LiveRegion();
 
   basketid = '';
   /** The basket's items, newest first. */
@@ -139,7 +132,7 @@ export class BasketPage {
         if (!removed.ok) return;
         this.list.update((list) => list.filter((entry) => entry !== item));
         const left = this.list();
-        this.liveRegion()?.announce(
+        this.liveRegion.announce(
           itemRemovedAnnouncement(
             this.IONCONFIG,
             item.description ?? '',

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +20,7 @@ import { Nuvstorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
-import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { checkoutAnnouncement } from '../basket-announcements';
 
 const HOME = inTabsFromRoot('home');
@@ -84,7 +77,7 @@ export class CheckoutPage {
   private entry = 0;
 
   protected readonly totalText = computed(() => formatAmount(this.totalamount(), this.currency()));
-  private readonly liveRegion = viewChild(LiveRegionComponent);
+  protected readonly liveRegion = new LiveRegion();
 
   /** On iOS the bottom buttons sit a little higher. */
   protected get iosButtons(): boolean {
@@ -129,7 +122,7 @@ export class CheckoutPage {
     this.CREATE_BASKET_INFO.set(lookup.ok ? lookup.value : null);
     this.loaded.set(true);
     if (lookup.ok) {
-      this.liveRegion()?.announce(
+      this.liveRegion.announce(
         checkoutAnnouncement(this.IONCONFIG(), this.totalitems(), this.totalamount()),
       );
     } else if (isTemporary(lookup.failure)) {

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,7 +20,7 @@ import { appTextsFor } from '../../i18n/app-texts';
 import { formatAmount, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
-import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { BasketFilling } from './basket-filling';
 import { BasketOpening, EntryPage } from './basket-opening';
 import { CameraCycle } from '../../device/code-scanner/camera-cycle';
@@ -75,7 +68,7 @@ export class ScanningPage {
 
   protected readonly IONCONFIG = signal(this.services.getLang());
   protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
-  private readonly liveRegion = viewChild(LiveRegionComponent);
+  protected readonly liveRegion = new LiveRegion();
   protected readonly hasUndo = inject(SCANNING_DEFAULTS).SCANNING_PAGE_HAS_UNDO_BUTTON === 0;
 
   readonly CREATE_BASKET_INFO = signal<ZelkoBasket | null>(null);
@@ -105,7 +98,7 @@ export class ScanningPage {
     maxamount: this.maxamount,
     criticalnumber: this.criticalnumber,
     texts: () => this.IONCONFIG(),
-    announce: (text) => this.liveRegion()?.announce(text),
+    announce: (text) => this.liveRegion.announce(text),
   });
   protected readonly flashing = this.filling.flashing;
   /** On iOS the bottom buttons sit a little higher. */

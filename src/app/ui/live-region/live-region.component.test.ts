@@ -1,13 +1,13 @@
-import { Component, viewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LiveRegionComponent } from './live-region.component';
+import { LiveRegion, LiveRegionComponent } from './live-region.component';
 
 @Component({
   imports: [LiveRegionComponent],
-  template: `<app-live-region />`,
+  template: `<app-live-region [region]="region" />`,
 })
 class Screen {
-  readonly region = viewChild.required(LiveRegionComponent);
+  readonly region = new LiveRegion();
 }
 
 /** Every text the region held, in order, as a screen reader sees the changes. */
@@ -20,7 +20,7 @@ async function announced(messages: string[]): Promise<{ said: string[]; region: 
   observer.observe(region, { childList: true, characterData: true, subtree: true });
   for (const message of messages) {
     const before = said.at(-1) === message ? said.length + 1 : said.length;
-    fixture.componentInstance.region().announce(message);
+    fixture.componentInstance.region.announce(message);
     await vi.waitFor(() =>
       expect([said.length > before, region.textContent]).toEqual([true, message]),
     );
@@ -29,7 +29,7 @@ async function announced(messages: string[]): Promise<{ said: string[]; region: 
   return { said, region };
 }
 
-describe('LiveRegionComponent', () => {
+describe('LiveRegion shown by LiveRegionComponent', () => {
   it('is a polite status region that says each message once it has been drawn', async () => {
     const { said, region } = await announced(['Milk added. Running Total: 6.5 SAR']);
     expect([region.getAttribute('aria-live'), region.getAttribute('aria-atomic')]).toEqual([
@@ -49,8 +49,8 @@ describe('LiveRegionComponent', () => {
     const fixture = TestBed.createComponent(Screen);
     await fixture.whenStable();
     const region = fixture.nativeElement.querySelector('[role=status]') as Element;
-    fixture.componentInstance.region().announce('Milk added');
-    fixture.componentInstance.region().announce('Milk removed');
+    fixture.componentInstance.region.announce('Milk added');
+    fixture.componentInstance.region.announce('Milk removed');
     await vi.waitFor(() => expect(region.textContent).toBe('Milk removed'));
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(region.textContent).toBe('Milk removed');

@@ -1,25 +1,33 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  Injector,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 
 /** How long the region stays empty before a message, so that a screen reader sees it change. */
 const EMPTY_MS = 100;
 
 /**
- * A screen's polite live region: what `announce` is given, a screen reader reads out once it has
- * finished what it is saying. Invisible on screen.
+ * What a screen announces: the screen holds one and shows it in its `<app-live-region>`. The
+ * region is emptied first and the message follows a moment later, once the change that prompted it
+ * has been drawn, so that the same message said twice is read out twice; a newer message replaces
+ * one not yet said.
+ */
+export class LiveRegion {
+  readonly text = signal('');
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  announce(message: string): void {
+    clearTimeout(this.timer);
+    this.text.set('');
+    this.timer = setTimeout(() => this.text.set(message), EMPTY_MS);
+  }
+}
+
+/**
+ * A screen's polite live region: what its `LiveRegion` is given, a screen reader reads out once it
+ * has finished what it is saying. Invisible on screen.
  */
 @Component({
   selector: 'app-live-region',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p role="status" aria-live="polite" aria-atomic="true">{{ text() }}</p>`,
+  template: `<p role="status" aria-live="polite" aria-atomic="true">{{ region().text() }}</p>`,
   styles: `
     :host {
       position: absolute;
@@ -35,33 +43,5 @@ const EMPTY_MS = 100;
   `,
 })
 export class LiveRegionComponent {
-  private readonly injector = inject(Injector);
-  private readonly changes = inject(ChangeDetectorRef);
-  protected readonly text = signal('');
-  private afterDrawn: { destroy(): void } | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancel());
-  }
-
-  /**
-   * Says `message` once the change that prompted it has been drawn. The region is emptied first,
-   * so that the same message said twice is read out twice; a newer message replaces one not yet
-   * said.
-   */
-  announce(message: string): void {
-    this.cancel();
-    this.text.set('');
-    this.changes.markForCheck();
-    this.afterDrawn = afterNextRender(
-      () => (this.timer = setTimeout(() => this.text.set(message), EMPTY_MS)),
-      { injector: this.injector },
-    );
-  }
-
-  private cancel(): void {
-    this.afterDrawn?.destroy();
-    clearTimeout(this.timer);
-  }
+  readonly region = input.required<LiveRegion>();
 }
