@@ -1,11 +1,15 @@
-import { Provider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { CapacitorLocationPermission } from './location-permission.capacitor';
-import { LOCATION_PERMISSION } from './location-permission.port';
-import { WebLocationPermission } from './location-permission.web';
+import { FactoryProvider } from '@angular/core';
+import { provideLazyDevicePort } from '../device-port';
+import { LOCATION_PERMISSION, LocationPermissionPort } from './location-permission.port';
 
-export const provideLocationPermission = (): Provider =>
-  provideDevicePort(LOCATION_PERMISSION, {
-    native: () => new CapacitorLocationPermission(),
-    web: () => new WebLocationPermission(),
-  });
+/** Each adapter loads when the home screen first asks about the permission. */
+export const provideLocationPermission = (): FactoryProvider =>
+  provideLazyDevicePort<LocationPermissionPort>(
+    LOCATION_PERMISSION,
+    ['hasCoarseLocation', 'requestHighAccuracy'],
+    {
+      native: () =>
+        import('./location-permission.capacitor').then((m) => new m.CapacitorLocationPermission()),
+      web: () => import('./location-permission.web').then((m) => new m.WebLocationPermission()),
+    },
+  );

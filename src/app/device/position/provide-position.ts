@@ -1,11 +1,15 @@
 import { FactoryProvider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { CapacitorPosition } from './position.capacitor';
-import { POSITION } from './position.port';
-import { WebPosition } from './position.web';
+import { provideLazyDevicePort } from '../device-port';
+import { POSITION, PositionPort } from './position.port';
 
+/** Each adapter loads when the home screen first asks for the position. */
 export const providePosition = (): FactoryProvider =>
-  provideDevicePort(POSITION, {
-    native: () => new CapacitorPosition(),
-    web: () => new WebPosition(),
-  });
+  provideLazyDevicePort<PositionPort>(
+    POSITION,
+    ['locationServicesAvailable', 'currentPosition'],
+    {
+      native: () => import('./position.capacitor').then((m) => new m.CapacitorPosition()),
+      web: () => import('./position.web').then((m) => new m.WebPosition()),
+    },
+    { whenUnloadable: { currentPosition: null } },
+  );

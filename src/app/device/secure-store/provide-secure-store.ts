@@ -1,25 +1,25 @@
 import { FactoryProvider } from '@angular/core';
 import { loadOnce } from '../../shared/load-once';
-import { provideDevicePort } from '../device-port';
-import { KeychainSecureStore } from './secure-store.capacitor';
-import {
-  IndexedDbRecords,
-  KEYS_STORE,
-  VALUES_STORE,
-  openSecureDatabase,
-} from './secure-store.indexed-db';
-import { SECURE_STORE } from './secure-store.port';
-import { EncryptedSecureStore } from './secure-store.web';
+import { provideLazyDevicePort } from '../device-port';
+import { SECURE_STORE, SecureStorePort } from './secure-store.port';
 
+/**
+ * Each adapter loads on the first read or write, after the first screen. An adapter that cannot be
+ * loaded rejects like an unavailable store.
+ */
 export const provideSecureStore = (): FactoryProvider =>
-  provideDevicePort(SECURE_STORE, {
-    native: () => new KeychainSecureStore(),
-    web: () => {
+  provideLazyDevicePort<SecureStorePort>(SECURE_STORE, ['get', 'set'], {
+    native: () => import('./secure-store.capacitor').then((m) => new m.KeychainSecureStore()),
+    web: async () => {
+      const [web, records] = await Promise.all([
+        import('./secure-store.web'),
+        import('./secure-store.indexed-db'),
+      ]);
       // The database is opened once and shared; a failed opening is tried again next time.
-      const database = loadOnce(openSecureDatabase);
-      return new EncryptedSecureStore(
-        new IndexedDbRecords(database, KEYS_STORE),
-        new IndexedDbRecords(database, VALUES_STORE),
+      const database = loadOnce(records.openSecureDatabase);
+      return new web.EncryptedSecureStore(
+        new records.IndexedDbRecords(database, records.KEYS_STORE),
+        new records.IndexedDbRecords(database, records.VALUES_STORE),
       );
     },
   });
