@@ -1,7 +1,7 @@
-import type { CodeFormat } from './code-scanner.port';
+import { type CodeFormat, PRODUCT_CODE_FORMATS } from './code-scanner.port';
 import { DecodedCode, deliveredText } from './decoded-code';
 
-const PRODUCTS: CodeFormat[] = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128'];
+const PRODUCTS = [...PRODUCT_CODE_FORMATS];
 
 describe('deliveredText', () => {
   it.each<[string, DecodedCode, CodeFormat[], string]>([
