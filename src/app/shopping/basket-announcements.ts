@@ -1,6 +1,7 @@
 import { TextCatalogue } from '../i18n/catalogue';
 import { appTextsFor, fillIn } from '../i18n/app-texts';
-import { formatAmount } from '../shared/money';
+import { ZelkoBasketItem } from '../backend/records';
+import { formatAmount, sumPrices } from '../shared/money';
 
 /*
  * What the live regions of the shopping screens say after a change the member made, in the
@@ -17,15 +18,15 @@ export function itemAddedAnnouncement(
   return `${added}. ${runningTotal(texts, total)}`;
 }
 
-/** "Fresh Milk 1 L removed. Items in basket: 3. Running Total: 21.5 SAR" */
+/** "Fresh Milk 1 L removed. Items in basket: 3. Running Total: 21.5 SAR", from the items left. */
 export function itemRemovedAnnouncement(
   texts: TextCatalogue,
   description: string,
-  count: number,
-  total: number,
+  left: readonly ZelkoBasketItem[],
 ): string {
   const removed = fillIn(appTextsFor(texts.Langforcheck).ITEM_REMOVED, { item: description });
-  return `${removed}. ${texts.SCANNING_ITEMS_IN_BASKET.trim()} ${count}. ${runningTotal(texts, total)}`;
+  const total = sumPrices(left.map((item) => item.price));
+  return `${removed}. ${texts.SCANNING_ITEMS_IN_BASKET.trim()} ${left.length}. ${runningTotal(texts, total)}`;
 }
 
 /** "Total Items: 3. Indicative Total: 21.5 SAR" */

@@ -12,11 +12,11 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor, fillIn } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
-import { formatPrice, sumPrices } from '../../shared/money';
+import { formatPrice } from '../../shared/money';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { basketCheck } from '../basket-check/basket-check';
-import { itemRemovedAnnouncement } from '../basket-announcements';
+import { removeItem } from '../basket-check/basket-removal';
 
 /** Every item of the open basket; single items are taken out after confirmation. */
 @Component({
@@ -126,25 +126,11 @@ export class BasketPage {
   private async remove(index: number): Promise<void> {
     const item = this.list()[index];
     if (!item) return;
-    await this.check.change(
-      () => this.api.outcome.DELETE_ZELKO_BASKET_ITEM(this.basketid, item),
-      (removed) => {
-        if (!removed.ok) return;
-        this.list.update((list) => list.filter((entry) => entry !== item));
-        const left = this.list();
-        this.liveRegion.announce(
-          itemRemovedAnnouncement(
-            this.IONCONFIG,
-            item.description ?? '',
-            left.length,
-            sumPrices(left.map((entry) => entry.price)),
-          ),
-        );
-      },
-      // Without an answer the item may be gone all the same, and a refusal may answer a repeat of
-      // a removal that was carried out: show what the backend holds.
-      (removed) => !removed.ok,
-    );
+    await removeItem(this.api, this.check, this.basketid, item, {
+      list: this.list,
+      texts: () => this.IONCONFIG,
+      announce: (text) => this.liveRegion.announce(text),
+    });
   }
 
   private takeBasket(basket: ZelkoBasket): void {

@@ -7,7 +7,8 @@ import { GeneralService } from '../../feedback/general.service';
 import { TextCatalogue } from '../../i18n/catalogue';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { BasketCheck, basketCheck } from '../basket-check/basket-check';
-import { itemAddedAnnouncement, itemRemovedAnnouncement } from '../basket-announcements';
+import { removeItem } from '../basket-check/basket-removal';
+import { itemAddedAnnouncement } from '../basket-announcements';
 import { Flash, ScanFeedback } from './scan-feedback';
 import { nearLimitWarning } from './scanning-texts';
 
@@ -105,20 +106,7 @@ export class BasketFilling {
   async remove(item: ZelkoBasketItem): Promise<boolean> {
     const basket = this.screen.CREATE_BASKET_INFO();
     if (!basket) return false;
-    const removed = await this.check.change(
-      () => this.api.outcome.DELETE_ZELKO_BASKET_ITEM(basket.id, item),
-      (answer) => {
-        if (!answer.ok) return;
-        this.screen.list.update((list) => list.filter((entry) => entry !== item));
-        const { list, totalamount, texts } = this.screen;
-        const description = item.description ?? '';
-        this.screen.announce(
-          itemRemovedAnnouncement(texts(), description, list().length, totalamount()),
-        );
-      },
-      // A refusal may answer a repeat of a removal that was carried out: read the basket at once.
-      (answer) => !answer.ok,
-    );
+    const removed = await removeItem(this.api, this.check, basket.id, item, this.screen);
     return removed.ok || isUnanswered(removed);
   }
 }
