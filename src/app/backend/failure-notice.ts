@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { GeneralService } from '../feedback/general.service';
 import { appTextsFor } from '../i18n/app-texts';
 import { BackendReply } from './backend-reply';
-import { failureDescription } from './reply-failure';
+import { FailureKind, failureDescription, isTemporary } from './reply-failure';
 import { ServicesService } from './services.service';
 
 /** How long a message toast stays: a failure's, and the screens' own messages alike. */
@@ -28,8 +28,17 @@ export class FailureNotice {
     return this.general.presentToast(text, TOAST_MS).catch(() => undefined);
   }
 
-  /** A list query's reply that failed, or whose success is no envelope. */
+  /**
+   * A list query's reply that failed, or whose success is no envelope. An expired session tells
+   * nothing: the session's renewal takes it up.
+   */
   showForReply(reply: BackendReply): Promise<void> {
+    if (reply.status === -1) return Promise.resolve();
     return this.show(failureDescription(reply));
+  }
+
+  /** A call's failure when it may pass (unavailable, no answer); a refusal is the caller's. */
+  showIfTemporary(outcome: { failure: FailureKind; description?: string }): Promise<void> {
+    return isTemporary(outcome.failure) ? this.show(outcome.description) : Promise.resolve();
   }
 }

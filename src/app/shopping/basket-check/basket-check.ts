@@ -3,7 +3,7 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 
 /** How long the member must leave the basket alone before the screen reads it again. */
-export const PAUSE_MS = 2000;
+const PAUSE_MS = 2000;
 
 /** What a screen shows of the basket, and how it takes the basket the backend holds. */
 export interface CheckedScreen {

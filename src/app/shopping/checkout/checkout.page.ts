@@ -9,7 +9,6 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
 import { Outcome } from '../../backend/outcome';
 import { ZelkoBasket } from '../../backend/records';
-import { isTemporary } from '../../backend/reply-failure';
 import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
@@ -125,8 +124,8 @@ export class CheckoutPage {
       this.liveRegion.announce(
         checkoutAnnouncement(this.IONCONFIG(), this.totalitems(), this.totalamount()),
       );
-    } else if (isTemporary(lookup.failure)) {
-      void this.notice.show(lookup.description);
+    } else {
+      void this.notice.showIfTemporary(lookup);
     }
   }
 
@@ -245,7 +244,7 @@ export class CheckoutPage {
     const lookup = await this.lookUp();
     if (lookup.ok) return lookup.value;
     if (lookup.failure === 'refused') return false;
-    if (isTemporary(lookup.failure)) await this.notice.show(lookup.description);
+    await this.notice.showIfTemporary(lookup);
     return undefined;
   }
 

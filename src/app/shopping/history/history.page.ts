@@ -101,7 +101,7 @@ export class HistoryPage {
     // A failure, or a success that is no envelope, keeps the list and is told to the member; an
     // expired session is renewed by the caller.
     if (envelope) this.takeHistoryReply(envelope);
-    else if (reply.status !== -1) void this.notice.showForReply(reply);
+    else void this.notice.showForReply(reply);
     this.hidePlaceholdersSoon();
     return reply;
   }

@@ -2,7 +2,7 @@ import { Injectable, WritableSignal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
-import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
+import { ZelkoBasket, ZelkoBasketItem, isOpenBasket } from '../../backend/records';
 import { isTemporary } from '../../backend/reply-failure';
 import { TextCatalogue } from '../../i18n/catalogue';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
@@ -82,7 +82,7 @@ export class BasketOpening {
   ): Promise<OpeningResult> {
     const fetched = await this.api.outcome.GET_ZELKO_BASKET(held.id);
     if (fetched.ok) show(screen, fetched.value);
-    else if (isTemporary(fetched.failure)) await this.notice.show(fetched.description);
+    else await this.notice.showIfTemporary(fetched);
     // The checkout screen has already put the basket back into progress on the backend.
     if (page === 'CHECKOUT') setStatus(screen, 'IN_PROGRESS');
     return fetched.ok ? 'scanning' : 'paused';
@@ -108,12 +108,9 @@ export class BasketOpening {
     basket: ZelkoBasket,
     storeId: string | undefined,
   ): Promise<OpeningResult> {
-    if (basket.status === 'IN_PROGRESS') {
-      show(screen, basket);
-      return 'scanning';
-    }
-    if (basket.status !== 'CHECKOUT') return this.openNew(screen, storeId);
+    if (!isOpenBasket(basket)) return this.openNew(screen, storeId);
     show(screen, basket);
+    if (basket.status === 'IN_PROGRESS') return 'scanning';
     // The basket's own store, so that this works also for an entry that brought no store.
     const updated = await this.api.outcome.UPDATE_ZELKO_BASKET(
       basket.id,

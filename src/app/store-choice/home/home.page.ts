@@ -202,7 +202,7 @@ export class HomePage {
         // The id stays the last chosen store's, for the scanning screen.
         this.shown.show(lookup, { name: '' });
       }
-    } else if (reply.status !== -1) {
+    } else {
       // A failure, or a success that is no envelope; an expired session is renewed by the caller.
       void this.notice.showForReply(reply);
     }

@@ -202,7 +202,7 @@ export class StorePage {
         void this.notice.showForReply(reply);
       }
     } else {
-      this.tellFailure(reply);
+      void this.notice.showForReply(reply);
     }
     this.hidePlaceholdersSoon();
     return reply;
@@ -228,15 +228,11 @@ export class StorePage {
     } else if (reply.unsent) {
       void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
     } else {
-      this.tellFailure(reply);
+      // A failure; an expired session is renewed by the caller.
+      void this.notice.showForReply(reply);
     }
     this.hidePlaceholdersSoon();
     return reply;
-  }
-
-  /** A failure is told to the member; an expired session is renewed by the caller. */
-  private tellFailure(reply: BackendReply): void {
-    if (reply.status !== -1) void this.notice.showForReply(reply);
   }
 
   private hidePlaceholdersSoon(): void {
