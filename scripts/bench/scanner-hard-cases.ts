@@ -2,6 +2,7 @@
 // camera draws at whatever size the app asks for (scanner-hard-scene.ts), so that a larger camera
 // request sees finer detail of the same scene. Positions and sizes are fractions of the frame width.
 import bwipjs from 'bwip-js/node';
+import { gs1CheckDigit } from '../../sandbox/domain/barcodes';
 import { seeded } from './scanner-hard-random';
 
 export type Symbology = 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'qr_code';
@@ -74,15 +75,8 @@ const BWIP: Record<Symbology, string> = {
   qr_code: 'qrcode',
 };
 
-/** The GS1 check digit of the digits before it. */
-function checkDigit(digits: string): string {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    const weight = (digits.length - i) % 2 === 1 ? 3 : 1;
-    sum += Number(digits[i]) * weight;
-  }
-  return String((10 - (sum % 10)) % 10);
-}
+/** The GS1 check digit of the digits before it, as text. */
+const checkDigit = (digits: string): string => String(gs1CheckDigit(digits));
 
 function randomDigits(random: () => number, count: number): string {
   let digits = '';

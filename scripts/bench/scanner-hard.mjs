@@ -31,7 +31,8 @@ const { STORE_CODE_FORMATS, PRODUCT_CODE_FORMATS } = await tsImport(
 );
 
 const server = await serveBenchPage(join(import.meta.dirname, 'scanner-hard-page.ts'));
-const cases = (await hardCases()).filter((c) => !ONLY || c.kind === ONLY);
+const allCases = await hardCases();
+const cases = allCases.filter((c) => !ONLY || c.kind === ONLY);
 const READS = !process.argv.includes('--no-reads');
 
 /** The 12 digits of the UPC-A that a UPC-E stands for. */
@@ -102,7 +103,7 @@ async function mainThreadAtThrottle(page) {
   let within = true;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const shelf = (await hardCases()).find((c) => c.kind === 'no code').scene;
+  const shelf = allCases.find((c) => c.kind === 'no code').scene;
   console.log(`\nmain thread at 4× CPU throttle, ${THROTTLE_SECONDS} s on a shelf without a code`);
   for (const [label, scan] of [
     ['the camera alone, no scanner', false],

@@ -17,7 +17,7 @@ import {
 import { launchBrowser } from './harness';
 import { navigateInApp } from './navigation';
 import { saveScreenshot } from './screenshots';
-import { OwnSandbox, ownSandbox } from './shopping-trip';
+import { OwnSandbox, ownSandbox, pressAlertButton } from './shopping-trip';
 import {
   AppPage,
   Catalogue,
@@ -119,19 +119,12 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       await page.locator('ion-popover').waitFor({ state: 'detached' });
     }
 
-    async function pressAlert(label: string): Promise<void> {
-      const alert = presentedAlert(page).last();
-      const id = await alert.getAttribute('id');
-      await alert.getByRole('button', { name: label, exact: true }).click();
-      await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
-    }
-
     /** Opens an alert, measures it, and closes it with one of its buttons. */
     async function measureAlert(name: string, opener: Locator, button: string): Promise<void> {
       await opener.click();
       await presentedAlert(page).waitFor();
       await measure(name);
-      await pressAlert(button);
+      await pressAlertButton(page, button);
     }
 
     /** Hands the fake scanner a code once it is armed again. */
@@ -340,21 +333,16 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
         .locator('.scan-list-note', { hasText: texts.SCANNING_EMPTY_LIST_SCAN_NEW_ITEMS })
         .waitFor();
       await scanning.locator('.scanning-cancel').click();
-      await pressAlert(texts.SCANNING_CANCEL_TRANSACTION_ALERT_BUTTON2);
+      await pressAlertButton(page, texts.SCANNING_CANCEL_TRANSACTION_ALERT_BUTTON2);
       await presentedAlert(page).waitFor();
       await measure('trip cancelled alert');
-      await pressAlert(texts.SCANNING_CONFIRMED_CANCEL_ALERT_BUTTON);
+      await pressAlertButton(page, texts.SCANNING_CONFIRMED_CANCEL_ALERT_BUTTON);
       await arrivedAt(page, '/tabs/home', 'app-home');
 
       await navigateInApp(page, '/tabs/completed');
       await arrivedAt(page, '/tabs/completed', 'app-completed');
       await measure('completed');
 
-      mkdirSync('test-results', { recursive: true });
-      writeFileSync(
-        `test-results/access-${lang}.json`,
-        JSON.stringify({ states, announced }, null, 2),
-      );
       expect(Object.keys(states)).toHaveLength(28);
     }, 240_000);
 
