@@ -33,7 +33,7 @@ type Operation = (...args: unknown[]) => Promise<unknown>;
 type AnswerOf<F> = F extends (...args: never[]) => Promise<infer A> ? A : never;
 
 /** How a lazily loaded port answers before and without its adapter. */
-export interface LazyPortAnswers<T> {
+interface LazyPortAnswers<T> {
   /**
    * Operations that have nothing to do before another operation has asked for the adapter: they
    * answer undefined without loading it (hiding or releasing a camera that was never opened).

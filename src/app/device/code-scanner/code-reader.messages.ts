@@ -1,6 +1,11 @@
 import type { CodeFormat } from './code-scanner.port';
 import type { DecodedCode } from './decoded-code';
 
+/** An error as the worker and the frame reader report it. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 /** A camera frame as it is handed to the worker: a video frame where the browser has them. */
 export type CameraFrame = VideoFrame | ImageBitmap;
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { decodedCodes, frameRegion, readerOptions } from './code-reader';
-import type { ReaderReply, ReaderRequest } from './code-reader.messages';
+import { type ReaderReply, type ReaderRequest, describeError } from './code-reader.messages';
 
 // The code reader off the main thread: it owns the reader and its WebAssembly, takes one frame at
 // a time and answers with the codes in it.
@@ -9,13 +9,13 @@ import type { ReaderReply, ReaderRequest } from './code-reader.messages';
 let canvas: OffscreenCanvas | null = null;
 
 const answer = (reply: ReaderReply) => postMessage(reply);
-const describe = (error: unknown) =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 addEventListener('message', (event: MessageEvent<ReaderRequest>) => {
   const request = event.data;
   const work = request.kind === 'load' ? load(request.wasmUrl) : read(request);
-  work.then(answer, (error: unknown) => answer({ kind: 'failed', description: describe(error) }));
+  work.then(answer, (error: unknown) =>
+    answer({ kind: 'failed', description: describeError(error) }),
+  );
 });
 
 /** The WebAssembly comes from the app's own files, never from the internet. */

@@ -66,7 +66,7 @@ export class WebCodeScanner implements CodeScannerPort {
 }
 
 /** The real browser; the decoder's worker and WebAssembly start when a camera is first prepared. */
-export function browserScanner(): WebScannerEnvironment {
+function browserScanner(): WebScannerEnvironment {
   return {
     document,
     getUserMedia: (constraints) => {

@@ -1,4 +1,4 @@
-import type { CameraFrame } from './code-reader.messages';
+import { type CameraFrame, describeError } from './code-reader.messages';
 import type { CodeFormat, ScanReading } from './code-scanner.port';
 import { deliveredText } from './decoded-code';
 import type { FrameDecoder } from './frame-decoder';
@@ -15,7 +15,7 @@ export interface FrameSource {
  * A text counts once two of the last this many decoded frames gave it: the settings and the
  * parts of a large frame take turns, so a code one of them misses is confirmed a frame later.
  */
-export const GUARD_SPAN = 3;
+const GUARD_SPAN = 3;
 
 interface Reading {
   readonly decoder: FrameDecoder;
@@ -89,7 +89,7 @@ export class FrameReader {
     } catch (error) {
       // An error after the camera closed or the reading ended concerns no one.
       if (this.reading === reading && this.source.video === video) {
-        this.end({ kind: 'error', description: describe(error) });
+        this.end({ kind: 'error', description: describeError(error) });
       }
     } finally {
       stopWatching();
@@ -99,8 +99,4 @@ export class FrameReader {
     else if (newer && this.source.video === video && !this.cancelWait) void this.decode(video);
     else this.awaitFrame();
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
