@@ -5,7 +5,7 @@ import { Nuvstorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { BackendReply } from './backend-reply';
 import { FailureNotice } from './failure-notice';
-import { Outcome, ReplyReader, SIGNED_OUT, readOutcome, valueOrFalse } from './outcome';
+import { Outcome, REFUSED, ReplyReader, SIGNED_OUT, readOutcome, valueOrFalse } from './outcome';
 import {
   BasketStatus,
   ZelkoBasket,
@@ -18,7 +18,7 @@ import {
 } from './records';
 import { replyField } from './reply-envelope';
 import { ServicesService } from './services.service';
-import { RENEW_IN_BACKGROUND, SessionService } from './session.service';
+import { RENEW_IN_BACKGROUND, SessionService, sessionIdOf } from './session.service';
 
 const HOME_SCREEN = inTabsFromRoot('home');
 
@@ -75,7 +75,7 @@ export class ApiMethodsService {
       { id }: Pick<ZelkoBasketItem, 'id'>,
     ): Promise<Outcome<true>> =>
       id === undefined
-        ? Promise.resolve({ ok: false, failure: 'refused' })
+        ? Promise.resolve(REFUSED)
         : this.call(
             () => this.services.DELETE_ZELKO_BASKET_ITEM(BASKET_ID, id),
             () => true,
@@ -204,6 +204,6 @@ const itemOf: ReplyReader<ZelkoBasketItem> = (envelope) => {
 
 const credentialsOf: ReplyReader<{ secret: string; sid: string }> = (envelope, headers) => {
   const secret = replyField(envelope, 'secret');
-  const sid = headers['sid'];
+  const sid = sessionIdOf(headers);
   return typeof secret === 'string' && sid ? { secret, sid } : undefined;
 };

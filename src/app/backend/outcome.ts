@@ -1,6 +1,6 @@
 import { BackendReply } from './backend-reply';
 import { FailureNotice } from './failure-notice';
-import { ReplyEnvelope, parseReply } from './reply-envelope';
+import { ReplyEnvelope, successEnvelope } from './reply-envelope';
 import { FailureKind, failureDescription, failureOf } from './reply-failure';
 
 /** Why a call failed, and the backend's message for it when its reply carries one. */
@@ -15,6 +15,9 @@ export type Outcome<T> = { ok: true; value: T } | Failure;
 
 /** A call that was not made, or not answered usefully, because the session has ended. */
 export const SIGNED_OUT: Failure = Object.freeze({ ok: false, failure: 'signed-out' });
+
+/** A call the backend refused, or would: its reply, or the request, lacks what the caller needs. */
+export const REFUSED: Failure = Object.freeze({ ok: false, failure: 'refused' });
 
 /** Reads what a caller needs from a success reply; undefined when the reply lacks it. */
 export type ReplyReader<T> = (
@@ -33,10 +36,10 @@ export async function readOutcome<T>(
   read: ReplyReader<T>,
   notice?: FailureNotice,
 ): Promise<Outcome<T>> {
-  const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+  const envelope = successEnvelope(reply);
   if (envelope) {
     const value = read(envelope, reply.headers);
-    return value === undefined ? { ok: false, failure: 'refused' } : { ok: true, value };
+    return value === undefined ? REFUSED : { ok: true, value };
   }
   const failure: Failure = {
     ok: false,

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../shared/json-object';
+import { BackendReply } from './backend-reply';
 
 /** Every reply body: one JSON object with the backend's result code, message and payload. */
 export interface ReplyEnvelope {
@@ -15,6 +16,11 @@ export interface ReplyEnvelope {
 export function parseReply(body: string | undefined): ReplyEnvelope | undefined {
   const json = readJson(body);
   return json.ok && isJsonObject(json.value) ? json.value : undefined;
+}
+
+/** The envelope of a success reply; undefined for a failure or a body that is no envelope. */
+export function successEnvelope(reply: BackendReply): ReplyEnvelope | undefined {
+  return reply.status === 0 ? parseReply(reply.data) : undefined;
 }
 
 /** A reply body as JSON, once its carriage returns and line feeds are removed. */

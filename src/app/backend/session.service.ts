@@ -76,8 +76,9 @@ export class SessionService {
    * Runs `attempt`, which sends its request at once (so that it carries the session of this moment)
    * and completes with the reply it got. When the reply finds the session expired, the session is
    * renewed once and `attempt` run once more; a refused renewal ends the session, and so does a
-   * repeat that finds the session expired again where the rule says so. Completes with the reply that counts, or undefined when the
-   * session has ended (then nothing was sent, or the login screen is shown).
+   * repeat that finds the session expired again where the rule says so. Completes with the reply
+   * that counts, or undefined when the session has ended (then nothing was sent, or the login
+   * screen is shown).
    */
   async renewOnce(
     attempt: () => Promise<BackendReply>,
@@ -155,7 +156,7 @@ export class SessionService {
     this.services.sid = profile.sid;
     const outcome = await readOutcome(
       await this.services.VALIDATE_SESSION(profile.username, profile.generated_pass),
-      (_envelope, headers) => headers['sid'] || undefined,
+      (_envelope, headers) => sessionIdOf(headers),
       this.notice,
     );
     const generated_pass = outcome.ok ? await passFor(profile.secret, outcome.value) : undefined;
@@ -192,4 +193,9 @@ export class SessionService {
 /** The pass for a session, or undefined where the platform offers no digest. */
 function passFor(secret: string, sid: string): Promise<string | undefined> {
   return generatedPass(secret, sid).catch(() => undefined);
+}
+
+/** The session identifier a sign-in or renewal reply carries in its "sid" header. */
+export function sessionIdOf(headers: Record<string, string>): string | undefined {
+  return headers['sid'] || undefined;
 }

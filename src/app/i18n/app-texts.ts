@@ -25,7 +25,7 @@ export const AppTexts = {
   ITEM_REMOVED: '{item} removed',
 } as const;
 
-export type AppTextKey = keyof typeof AppTexts;
+type AppTextKey = keyof typeof AppTexts;
 export type AppTextCatalogue = Readonly<Record<AppTextKey, string>>;
 
 /** Arabic. */

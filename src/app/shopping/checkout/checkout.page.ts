@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
-import { Outcome } from '../../backend/outcome';
+import { Outcome, REFUSED } from '../../backend/outcome';
 import { ZelkoBasket } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
@@ -251,7 +251,7 @@ export class CheckoutPage {
   private lookUp(): Promise<Outcome<ZelkoBasket>> {
     return this.basketid
       ? this.api.outcome.GET_ZELKO_BASKET(this.basketid)
-      : Promise.resolve({ ok: false, failure: 'refused' });
+      : Promise.resolve(REFUSED);
   }
 
   /**

@@ -9,7 +9,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { BackendReply } from '../../backend/backend-reply';
 import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { ZelkoBasket } from '../../backend/records';
-import { isEmptyReply, parseReply, ReplyEnvelope } from '../../backend/reply-envelope';
+import { ReplyEnvelope, isEmptyReply, successEnvelope } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { SessionService } from '../../backend/session.service';
 import { GeneralService } from '../../feedback/general.service';
@@ -97,7 +97,7 @@ export class HistoryPage {
   /** One load, sent at once. */
   private async load(): Promise<BackendReply> {
     const reply = await this.services.GET_HISTORY();
-    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+    const envelope = successEnvelope(reply);
     // A failure, or a success that is no envelope, keeps the list and is told to the member; an
     // expired session is renewed by the caller.
     if (envelope) this.takeHistoryReply(envelope);

@@ -10,7 +10,7 @@ import { ApiMethodsService } from '../../backend/api-methods.service';
 import { BackendReply } from '../../backend/backend-reply';
 import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { readZelkoBasketStore } from '../../backend/records';
-import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
+import { isEmptyReply, replyField, successEnvelope } from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { QUERY_RENEWAL, SessionService } from '../../backend/session.service';
 import { LOCATION_PERMISSION } from '../../device/location-permission/location-permission.port';
@@ -187,7 +187,7 @@ export class HomePage {
   private async lookUpNearby(lat: number, lon: number): Promise<BackendReply> {
     const lookup = this.shown.start(StoreSource.Nearby);
     const reply = await this.services.GET_NEARBY_STORE(lat, lon);
-    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+    const envelope = successEnvelope(reply);
     if (envelope) {
       const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
       if (store && this.services.StoreFromList !== '') {

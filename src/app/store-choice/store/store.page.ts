@@ -10,7 +10,12 @@ import { caretDown } from 'ionicons/icons';
 import { BackendReply } from '../../backend/backend-reply';
 import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
 import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
-import { isEmptyReply, parseReply, replyField } from '../../backend/reply-envelope';
+import {
+  isEmptyReply,
+  parseReply,
+  replyField,
+  successEnvelope,
+} from '../../backend/reply-envelope';
 import { ServicesService } from '../../backend/services.service';
 import { QUERY_RENEWAL, SessionService } from '../../backend/session.service';
 import { CameraCycle } from '../../device/code-scanner/camera-cycle';
@@ -211,7 +216,7 @@ export class StorePage {
   /** One lookup of a scanned text, sent at once; a store found is handed to home. */
   private async lookUpScanned(storeId: string): Promise<BackendReply> {
     const reply = await this.services.SCAN_STORE(storeId);
-    const envelope = reply.status === 0 ? parseReply(reply.data) : undefined;
+    const envelope = successEnvelope(reply);
     if (envelope) {
       const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
       if (store) {
