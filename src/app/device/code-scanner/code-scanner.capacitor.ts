@@ -131,7 +131,7 @@ export class MlKitCodeScanner implements CodeScannerPort {
 
   private onCodes(event: BarcodesScannedEvent): void {
     const barcode = event.barcodes?.find((candidate) => candidate.rawValue);
-    if (!barcode) return;
+    if (!barcode?.rawValue) return;
     const code = { format: codeFormat(this.mlKit.formats, barcode.format), text: barcode.rawValue };
     this.endReading({ kind: 'code', text: deliveredText(code, this.lastFormats) });
   }

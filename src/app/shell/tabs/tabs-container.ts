@@ -16,12 +16,15 @@ import { QueuedTransitions } from '../queued-transitions';
  * Ionic's `ion-tabs` container (one stack per child route, screens kept alive), built on its
  * own base class with every directive imported from its own entry point. Ionic's `ion-tabs`
  * entry reaches its file re-exporting every component, which made this chunk load the code of
- * every component any later screen uses before the first screen could show.
+ * every component any later screen uses before the first screen could show. It follows the
+ * `ion-tabs` of @ionic/angular 9.0.5: compare it with the new one whenever Ionic is upgraded.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element Ionic's styles and outlets know
   selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.Default,
+  // Checked eagerly as Ionic's own ion-tabs is: its base class keeps its state in plain fields.
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonRouterOutlet, QueuedTransitions],
   template: `
     <ng-content select="[slot=top]"></ng-content>
