@@ -56,6 +56,29 @@ beforeEach(async () => {
 
 const startScanning = (page: Page) => navigateInApp(page, '/tabs/scanning?page=HOME&storeId=S106');
 
+/**
+ * Counts, from now on, the frames in which the checkout screen is visible with exactly these
+ * bars. A frame callback runs before every frame the page draws, so none escapes the count.
+ */
+async function watchFramesFor(page: Page, bars: string): Promise<void> {
+  await page.evaluate((stale) => {
+    const watch = window as unknown as { framesShowing: number };
+    watch.framesShowing = 0;
+    const look = () => {
+      const screen = document.querySelector('app-checkout');
+      const shown = screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (shown && screen?.querySelector('app-basket-barcode svg')?.innerHTML === stale) {
+        watch.framesShowing++;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, bars);
+}
+
+const framesShowing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { framesShowing: number }).framesShowing);
+
 async function toCheckout(page: Page): Promise<void> {
   await scanning(page).locator('.scan-proceed').click();
   await page.locator('app-checkout .checkout-total').waitFor();
@@ -206,9 +229,16 @@ describe('a shopping trip in the browser, with the fake camera and the sandbox',
     expect(await readBarcodesInPng(await barcode.screenshot(), ['Code128'])).toEqual([
       { format: 'Code128', text: first.zelkoAccountNo },
     ]);
+    const firstBars = await barcode.innerHTML();
     await sandbox.control('POST', `/cashier/api/baskets/${first.zelkoAccountNo}/complete`);
     await page.locator('app-checkout .checkout-done').click();
     await pressAlertButton(page, 'Go Back Home');
+    // Left, the screen holds neither the bars nor the totals it showed, ready for the next trip.
+    await page.locator('app-checkout').waitFor({ state: 'hidden' });
+    expect(await barcode.locator('rect').count()).toBe(0);
+    expect((await page.locator('app-checkout .checkout-count').textContent())?.trim()).toBe('');
+    expect((await page.locator('app-checkout .checkout-total').textContent())?.trim()).toBe('');
+    await watchFramesFor(page, firstBars);
     await page.locator('app-home .start-scanning').click();
     await expect.poll(async () => (await sandbox.baskets()).length).toBe(2);
     await expectScreenShowsBackend(page, sandbox, 1);
@@ -238,6 +268,8 @@ describe('a shopping trip in the browser, with the fake camera and the sandbox',
       .toBe(second.zelkoAccountNo);
     expect(second.zelkoAccountNo).not.toBe(first.zelkoAccountNo);
     expect(seen).not.toContain(first.zelkoAccountNo);
+    // Every frame drawn since the first trip ended: none showed its bars on the checkout screen.
+    expect(await framesShowing(page)).toBe(0);
     // The slow fetch was watched: the screen showed no barcode and no count before it arrived.
     expect(seen.slice(0, -1)).toContain('none');
     expect(counts[0]?.trim()).toBe('');

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,6 +57,7 @@ export class CheckoutPage {
   private readonly overlays = inject(OverlaysService);
   private readonly screenAwake = inject(SCREEN_AWAKE);
   private readonly router = inject(Router);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(() => this.hasrdwareback());
 
@@ -87,12 +95,10 @@ export class CheckoutPage {
     addIcons({ basket });
   }
 
-  /** Nothing of an earlier trip's basket stays shown: a cashier could scan a finished basket. */
   ionViewWillEnter(): void {
     this.IONCONFIG.set(this.services.getLang());
     this.entry++;
-    this.CREATE_BASKET_INFO.set(null);
-    this.loaded.set(false);
+    this.clearBasket();
     void this.getbasketid();
     this.backButton.takeOver();
     // The cashier's scanner reads the barcode best off a bright screen that stays on.
@@ -102,6 +108,16 @@ export class CheckoutPage {
   ionViewDidLeave(): void {
     this.backButton.release();
     this.screenAwake.release().catch(() => undefined);
+    this.clearBasket();
+    // A screen that has been left is cut off from change detection: empty the page itself now,
+    // so that the next entry cannot show this basket for even a frame.
+    this.view.detectChanges();
+  }
+
+  /** Nothing of an earlier trip's basket stays shown: a cashier could scan a finished basket. */
+  private clearBasket(): void {
+    this.CREATE_BASKET_INFO.set(null);
+    this.loaded.set(false);
   }
 
   /** Reads the stored basket id, then fetches the basket. */

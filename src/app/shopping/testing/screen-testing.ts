@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Provider } from '@angular/core';
+import { ChangeDetectorRef, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, Router, convertToParamMap } from '@angular/router';
 import { provideWireTesting } from '../../backend/testing/wire-testing';
@@ -94,6 +94,8 @@ export class ShoppingWorld {
       { provide: OverlaysService, useValue: overlays },
       { provide: Router, useValue: router },
       { provide: ActivatedRoute, useValue: this.route },
+      // Screens made without their template have no view to check.
+      { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
     ];
   }
 
