@@ -16,8 +16,8 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
 
 /**
  * Once the first screen has been shown, fetches in the background what the start did not need:
- * the popover code and the alert code. The overlays service arrives with the launch screen's code;
- * naming it here would put it, with the loader code, into the first payload.
+ * the popover code here, the rest from a module of its own (`preloadAfterFirstScreen`), so that
+ * none of it joins the first payload.
  */
 export const provideAfterFirstScreen = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
@@ -29,8 +29,8 @@ export const provideAfterFirstScreen = (): Provider => ({
     return () =>
       void shown.then(() => {
         general.preload();
-        void import('../feedback/overlays.service')
-          .then((m) => injector.get(m.OverlaysService).preload())
+        void import('./idle-preload')
+          .then((m) => m.preloadAfterFirstScreen(injector))
           .catch(() => undefined);
       });
   },
