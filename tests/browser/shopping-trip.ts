@@ -85,11 +85,15 @@ export function feedbackCounts(page: Page): Promise<{ beeps: number; flashes: nu
   );
 }
 
-/** Signs the member in on the developer page of a new context, in the given language. */
+/**
+ * Signs the member in on the developer page of a new context, in the given language; `beforeLoad`
+ * prepares the context further before the app loads.
+ */
 export async function signedIn(
   browser: Browser,
   sandbox: OwnSandbox,
   locale = 'en-GB',
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, '/dev', {
     baseUrl: sandbox.baseUrl,
@@ -97,6 +101,7 @@ export async function signedIn(
     beforeLoad: async (context) => {
       await context.addInitScript(recordFeedback);
       await recordCameraTracks(context);
+      await beforeLoad?.(context);
     },
   });
   const { page } = opened;
