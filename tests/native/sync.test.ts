@@ -18,6 +18,16 @@ const androidConfig = (root: string) =>
   join(root, 'android', 'app', 'src', 'main', 'assets', 'capacitor.config.json');
 const readJson = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
 
+describe('Capacitor runtime', () => {
+  it('has its core, command line and native platforms at one version, as sync asks', () => {
+    const packages = ['core', 'cli', 'android', 'ios'].map((name) => `@capacitor/${name}`);
+    const versions = packages.map(
+      (name) => readJson(join(projectRoot, 'node_modules', name, 'package.json')).version,
+    );
+    expect(new Set(versions), packages.join(', ')).toHaveProperty('size', 1);
+  });
+});
+
 describe('cap sync of the committed native projects', () => {
   let root: string;
 
