@@ -4,7 +4,7 @@ import { NOT_ELIGIBLE_MEMBER, SHOPPER, stores } from '../../sandbox/fixtures';
 import { hitAreas } from './accessibility';
 import { launchBrowser } from './harness';
 import { navigateInApp } from './navigation';
-import { INSET_CASES, applyInsets, contentOutsideSafeArea, setInsets } from './safe-area';
+import { INSET_CASES, contentOutsideSafeArea, emulateInsets } from './safe-area';
 import { saveScreenshot } from './screenshots';
 import { OwnSandbox, ownSandbox, pressAlertButton } from './shopping-trip';
 import {
@@ -171,7 +171,7 @@ export function describeSafeArea(lang: 'en' | 'ar', locale: string): void {
         });
         page = app.page;
         await app.context.addInitScript(() => (window.buyvoFakeScanner = true));
-        if (phone.fromFirstMoment) await app.context.addInitScript(setInsets, phone.insets);
+        await emulateInsets(page, phone.insets);
       });
       afterAll(() => app?.context.close());
 
@@ -185,7 +185,6 @@ export function describeSafeArea(lang: 'en' | 'ar', locale: string): void {
         });
         await page.goto(sandbox.baseUrl, { waitUntil: 'commit' });
         await page.locator('#start-loader').waitFor();
-        if (!phone.fromFirstMoment) await applyInsets(page, phone.insets);
         await screenState('start loader', 'app-none');
         release();
 

@@ -13,11 +13,6 @@ export interface InsetCase {
   insets: Insets;
   /** The phone's own user agent, where the app must take the browser for that phone. */
   userAgent?: string;
-  /**
-   * Whether the page has the insets from its first moment on (env() on an iPhone) or is handed
-   * them once it shows (Capacitor on Android sets them when the page has become visible).
-   */
-  fromFirstMoment: boolean;
 }
 
 const IPHONE =
@@ -29,42 +24,19 @@ const IPHONE =
  * in the toolkit's iOS look and with the iOS placement of the bottom buttons.
  */
 export const INSET_CASES: readonly InsetCase[] = [
-  { name: 'android', insets: { top: 48, right: 0, bottom: 48, left: 0 }, fromFirstMoment: false },
-  {
-    name: 'iphone',
-    insets: { top: 59, right: 0, bottom: 34, left: 0 },
-    userAgent: IPHONE,
-    fromFirstMoment: true,
-  },
+  { name: 'android', insets: { top: 48, right: 0, bottom: 48, left: 0 } },
+  { name: 'iphone', insets: { top: 59, right: 0, bottom: 34, left: 0 }, userAgent: IPHONE },
 ];
 
 /**
- * Hands the page its insets as Capacitor's system bars do on Android: CSS variables on the
- * document element, which it sets again whenever the bars change. On an iPhone the page reads
- * env(safe-area-inset-*) instead, where Ionic's variables fall back to; the same variables stand in
- * for it here.
+ * Gives the page the phone's insets as its web view does: in env(safe-area-inset-*), on iOS and,
+ * with the system bars' `native` insets handling, on Android from Chromium 140 on (an older
+ * Android web view is laid out clear of the bars and reads 0 there, as without bars). The
+ * override holds for the page's later documents too, as long as the page is open.
  */
-export async function applyInsets(page: Page, insets: Insets): Promise<void> {
-  await page.evaluate(setInsets, insets);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-}
-
-/**
- * The same in the page, also for `addInitScript`: a new document gets them as soon as it has its
- * root element.
- */
-export function setInsets(insets: Insets): void {
-  const apply = () => {
-    for (const [side, px] of Object.entries(insets)) {
-      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
-    }
-  };
-  if (document.documentElement) return apply();
-  new MutationObserver((_, observer) => {
-    if (!document.documentElement) return;
-    observer.disconnect();
-    apply();
-  }).observe(document, { childList: true });
+export async function emulateInsets(page: Page, insets: Insets): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
 /**
