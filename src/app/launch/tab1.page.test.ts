@@ -158,13 +158,21 @@ describe('launch screen: waiting for a connection', () => {
     expect(navigations(log)).toHaveLength(1);
   });
 
-  it('starts no second check when the connection drops and returns after deciding online', async () => {
-    const { log, net, settle } = await start({});
-    net.emit('disconnect');
-    net.emit('connect');
-    await settle();
-    expect(navigations(log)).toEqual(['navigate tabs/home']);
-  });
+  it.each<[string, Start, string]>([
+    ['deciding online', {}, 'navigate tabs/home'],
+    ['sending a start without a member to sign in', { profile: null }, 'navigate tabs/login'],
+  ])(
+    'starts no second check when the connection drops and returns after %s',
+    async (_, launch, landing) => {
+      const { log, net, settle, store } = await start(launch);
+      // Signed in later, maybe shopping by now: the launch screen stays out of it.
+      await store.setObject('profile', PROFILE);
+      net.emit('disconnect');
+      net.emit('connect');
+      await settle();
+      expect(navigations(log)).toEqual([landing]);
+    },
+  );
 
   it('shows the no-connection line only while the type is "none"', async () => {
     const testing = apiTesting();
