@@ -32,6 +32,12 @@ type Operation = (...args: unknown[]) => Promise<unknown> | void;
 
 type AnswerOf<F> = F extends (...args: never[]) => infer A ? Awaited<A> : never;
 
+/** The port's operations, every one of them: a stand-in without one would lack it on a phone. */
+type EveryOperation<T, O extends readonly (keyof T & string)[]> = O &
+  ([Exclude<keyof T, O[number]>] extends [never]
+    ? unknown
+    : { readonly missing: Exclude<keyof T, O[number]> });
+
 /** How a lazily loaded port answers before and without its adapter. */
 interface LazyPortAnswers<T> {
   /**
@@ -83,11 +89,14 @@ function standIn<T extends DeferrablePort<T>>(
  * Provides a device port whose adapter code loads on the first call, so that it stays out of the
  * first screen.
  */
-export function provideLazyDevicePort<T extends DeferrablePort<T>>(
+export function provideLazyDevicePort<
+  T extends DeferrablePort<T>,
+  const O extends readonly (keyof T & string)[],
+>(
   token: InjectionToken<T>,
-  operations: readonly (keyof T & string)[],
-  adapters: Adapters<Promise<T>>,
-  answers: LazyPortAnswers<T> = {},
+  operations: EveryOperation<T, O>,
+  adapters: Adapters<Promise<NoInfer<T>>>,
+  answers: LazyPortAnswers<NoInfer<T>> = {},
 ): FactoryProvider {
   return provideDevicePort(token, {
     native: () => standIn(adapters.native, operations, answers),
@@ -101,11 +110,14 @@ export function provideLazyDevicePort<T extends DeferrablePort<T>>(
  * that the phone's plugin code, and Capacitor's with it, stays out of the browser build's first
  * payload. Calls made before the phone adapter has arrived wait for it, in their order.
  */
-export function provideDevicePortLoadedOnPhones<T extends DeferrablePort<T>>(
+export function provideDevicePortLoadedOnPhones<
+  T extends DeferrablePort<T>,
+  const O extends readonly (keyof T & string)[],
+>(
   token: InjectionToken<T>,
-  operations: readonly (keyof T & string)[],
-  adapters: { native: () => Promise<T>; web: () => T },
-  answers: LazyPortAnswers<T> = {},
+  operations: EveryOperation<T, O>,
+  adapters: { native: () => Promise<NoInfer<T>>; web: () => NoInfer<T> },
+  answers: LazyPortAnswers<NoInfer<T>> = {},
 ): FactoryProvider {
   return provideDevicePort(token, {
     native: () => standIn(adapters.native, operations, answers, true),
