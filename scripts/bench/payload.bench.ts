@@ -74,7 +74,7 @@ function table(files: string[]): void {
 const payload = initialPayload(dir);
 header('Initial payload');
 table(payload.files);
-header(`Lazy chunks (${payload.lazy.length})`);
+header(`Lazy chunks and stylesheets (${payload.lazy.length})`);
 table(payload.lazy);
 if (Object.keys(outputs).length === 0) console.log(`  (no ${statsFile}: chunks named by file)`);
 

@@ -52,6 +52,17 @@ describe('the first payload of the build', () => {
     expect(popoverCode.filter((file) => initialScripts().has(file))).toEqual([]);
   });
 
+  it("leaves Ionic's utility classes out of the stylesheets that index.html links", () => {
+    const linked = [
+      ...read('index.html').matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+    ];
+    expect(linked.length).toBeGreaterThan(0);
+    expect(linked.filter(([, file]) => read(file).includes('.ion-justify-content-center'))).toEqual(
+      [],
+    );
+    expect(read('utility-classes.css')).toContain('.ion-justify-content-center');
+  });
+
   it('has the Arabic letters written as UTF-8, not as escapes', () => {
     const arabic = read(catalogueScripts.ar[0]);
     expect(arabic).toContain(IonconfigAR.NO_INTERNET_CONNECTION);

@@ -1,6 +1,6 @@
 import { FactoryProvider } from '@angular/core';
 import { provideLazyDevicePort } from '../device-port';
-import { CODE_SCANNER, CodeScannerPort } from './code-scanner.port';
+import { CODE_SCANNER } from './code-scanner.port';
 
 /**
  * Each adapter loads when the app preloads the scanner or a screen first prepares the camera (the
@@ -8,7 +8,7 @@ import { CODE_SCANNER, CodeScannerPort } from './code-scanner.port';
  * nothing before then; an adapter whose code cannot be loaded answers so.
  */
 export const provideCodeScanner = (): FactoryProvider =>
-  provideLazyDevicePort<CodeScannerPort>(
+  provideLazyDevicePort(
     CODE_SCANNER,
     ['preload', 'prepare', 'showPreview', 'hidePreview', 'readOne', 'stop'],
     {
