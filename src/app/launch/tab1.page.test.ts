@@ -9,6 +9,7 @@ import { envelope } from '../backend/testing/wire-testing';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { storageSettled } from '../storage/testing/storage-fakes';
+import { START_LOADER_FADE_MS } from './start-loader';
 import { Tab1Page } from './tab1.page';
 
 const PROFILE: Profile = {
@@ -98,6 +99,25 @@ describe('launch screen: where the member lands', () => {
     const { storage } = await start({ basketid: 'B1', fetch: [basketReply('CANCELLED')] });
     expect(storage.plainJson('basketid')).toBe('B1');
   });
+});
+
+describe("launch screen: the loader the page painted before the app's scripts ran", () => {
+  afterEach(() => document.getElementById('start-loader')?.remove());
+
+  it.each([
+    ['landing on the login screen', { profile: null }, false],
+    ['landing on home', {}, false],
+    ['waiting offline for a connection', { network: 'none' }, true],
+  ])(
+    '%s: is taken over as its own, no second loader shown; still up after: %s',
+    async (_c, setup: Start, up) => {
+      document.body.appendChild(document.createElement('div')).id = 'start-loader';
+      const { log } = await start(setup);
+      await new Promise((resolve) => setTimeout(resolve, START_LOADER_FADE_MS + 20));
+      expect(log.filter((entry) => entry.startsWith('loader'))).toEqual([]);
+      expect(!!document.getElementById('start-loader')).toBe(up);
+    },
+  );
 });
 
 describe('launch screen: a stored basket that cannot be fetched', () => {
