@@ -226,8 +226,8 @@ describe("the start's loader once the app's scripts run", () => {
       const starts = shown.slice(0, first).map((frame) => frame.ownStart);
       expect(new Set(starts.filter((start) => start !== null)).size).toBe(1);
       expect(shown.some((frame) => frame.app)).toBe(false);
-      // Then the login screen, whole from its first frame; the loader, fading out, is gone for
-      // good once the screen has entered.
+      // Then the login screen, whole from its first frame; the loader is gone for good once the
+      // screen has entered.
       const gone = shown.findIndex((frame) => !frame.own);
       expect(shown.slice(gone).some((frame) => frame.own)).toBe(false);
       expect(shown.filter((frame) => frame.entered && frame.own)).toEqual([]);

@@ -16,6 +16,7 @@ import { ServicesService } from '../backend/services.service';
 import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
 import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
 import { inTabs } from '../navigation/screen-paths';
+import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { readStoredBasketId } from '../storage/stored-basket-id';
@@ -56,6 +57,7 @@ export class Tab1Page {
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly landed = inject(FIRST_SCREEN_SHOWN);
   private readonly storage = new Nuvstorage();
 
   protected readonly IONCONFIG = inject(ServicesService).getLang();
@@ -78,7 +80,8 @@ export class Tab1Page {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.loader = takeStartLoader(this.document) ?? (await this.overlays.showLoader('dots'));
+    this.loader =
+      takeStartLoader(this.document, this.landed) ?? (await this.overlays.showLoader('dots'));
     if (!(await this.api.isloggedin())) {
       this.navigate(inTabs('login'));
       void this.loader.dismiss();
