@@ -97,17 +97,26 @@ function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   }, state);
 }
 
-describe('product codes through the fake camera and the decoder worker', () => {
-  it.each<[FakeCode, string]>([
-    [{ format: 'upc_a', text: '041250100201' }, 'code 041250100201'],
-    [{ format: 'upc_e', text: '01234565' }, 'code 01234565'],
-  ])('delivers %j as the phones do: %s', async (code, read) => {
+describe('codes through the fake camera and the decoder worker', () => {
+  // What the phones' scanner gives: the code's data, control characters as themselves, a GS1
+  // code's fields without brackets, a variable-length one ended by a group separator.
+  it.each<[FakeCode, 'Scan product' | 'Scan QR', string]>([
+    [{ format: 'upc_a', text: '041250100201' }, 'Scan product', '041250100201'],
+    [{ format: 'upc_e', text: '01234565' }, 'Scan product', '01234565'],
+    [
+      { format: 'code_128', text: '(01)09501101530003(10)AB12(3103)000189', gs1: true },
+      'Scan product',
+      '010950110153000310AB12\u001d3103000189',
+    ],
+    [{ format: 'code_128', text: 'NRV\u001d0042' }, 'Scan product', 'NRV\u001d0042'],
+    [{ format: 'qr_code', text: 'S\u0000106' }, 'Scan QR', 'S\u0000106'],
+  ])('delivers %j as the phones do (%s)', async (code, button, text) => {
     const single = await writeFakeCameraVideo({ codes: [code], gapSeconds: 0.2 });
     const singleBrowser = await launchBrowser(fakeCameraArgs(single));
     try {
       const { page } = await openApp(singleBrowser, '/dev/scanner');
-      await page.getByRole('button', { name: 'Scan product' }).click();
-      await expect.poll(() => outcome(page), { timeout: 10_000 }).toBe(read);
+      await page.getByRole('button', { name: button }).click();
+      await expect.poll(() => outcome(page), { timeout: 10_000 }).toBe(`code ${text}`);
     } finally {
       await singleBrowser.close();
       single.remove();

@@ -60,7 +60,9 @@ const CODE_FORMATS = new Map<string, CodeFormat>(
 
 /**
  * The reader's options for the `turn`-th frame of a reading, limited to the formats asked: each
- * setting reads two frames running (both parts of a wide frame) before the next takes over.
+ * setting reads two frames running (both parts of a wide frame) before the next takes over. The
+ * text is the code's data as the phones' scanner gives it: control characters as themselves and a
+ * GS1 code's fields without brackets, the variable-length ones ended by a group separator.
  */
 export function readerOptions(formats: readonly CodeFormat[], turn: number): ReaderOptions {
   const settings = READER_SETTINGS[Math.floor(turn / 2) % READER_SETTINGS.length];
@@ -68,6 +70,7 @@ export function readerOptions(formats: readonly CodeFormat[], turn: number): Rea
     ...settings,
     formats: formats.map((format) => READER_FORMATS[format]),
     maxNumberOfSymbols: 1,
+    textMode: 'Plain',
   };
 }
 
