@@ -16,8 +16,8 @@ export interface ScannerFigures {
    */
   decodeMs: { withCode: number[]; without: number[] };
   /**
-   * The same decodes by turn, over one round of the reader's settings and frame parts (see
-   * code-reader.ts): whole frame and centre with the first setting, then with the next.
+   * The same decodes by turn, over one round of the reader's settings (see code-reader.ts): two
+   * frames with the first setting, then two with the next.
    */
   decodeMsByTurn: number[][];
   /** From the first frame showing a code to its delivery by `readOne`. */

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FakeCode,
   FakeVideo,
+  cameraGivesVideoSize,
   cameraTracks,
   fakeCameraArgs,
   recordCameraTracks,
@@ -120,6 +121,29 @@ describe('codes through the fake camera and the decoder worker', () => {
     } finally {
       await singleBrowser.close();
       single.remove();
+    }
+  });
+});
+
+describe('a camera that gives larger frames than asked', () => {
+  it('reads a long Code 128 that fills a square 1000-px frame, wider than its centre and too fine for the whole frame read at 640', async () => {
+    const code: FakeCode = { format: 'code_128', text: 'BUYVO-STORE-SHELF-AISLE-0042' };
+    const square = await writeFakeCameraVideo({ codes: [code], width: 1000, height: 1000 });
+    const squareBrowser = await launchBrowser(fakeCameraArgs(square));
+    try {
+      const { page } = await openApp(squareBrowser, '/dev/scanner', {
+        beforeLoad: cameraGivesVideoSize(square),
+      });
+      await page.getByRole('button', { name: 'Scan product' }).click();
+      await expect.poll(() => outcome(page), { timeout: 10_000 }).toBe(`code ${code.text}`);
+      const size = await page.evaluate(() => {
+        const video = document.querySelector('video')!;
+        return [video.videoWidth, video.videoHeight];
+      });
+      expect(size).toEqual([1000, 1000]);
+    } finally {
+      await squareBrowser.close();
+      square.remove();
     }
   });
 });

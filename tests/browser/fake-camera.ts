@@ -36,6 +36,8 @@ export interface FakeVideoScene extends FakeCode {
 export interface FakeVideo {
   /** The .y4m file for Chromium's `--use-file-for-fake-video-capture`. */
   path: string;
+  width: number;
+  height: number;
   fps: number;
   seconds: number;
   scenes: FakeVideoScene[];
@@ -85,6 +87,8 @@ export async function writeFakeCameraVideo(options: FakeVideoOptions): Promise<F
   }
   return {
     path,
+    width,
+    height,
     fps,
     seconds: frames / fps,
     scenes,
@@ -187,6 +191,34 @@ export async function recordCameraTracks(context: BrowserContext): Promise<void>
       return stream;
     };
   });
+}
+
+/**
+ * Makes the page's camera give frames of the video's own size whatever the app asks for, as a
+ * camera that gives more than it was asked for (Chromium's fake camera otherwise scales its video
+ * to the request). Call before the page loads.
+ */
+export function cameraGivesVideoSize(
+  video: Pick<FakeVideo, 'width' | 'height'>,
+): (context: BrowserContext) => Promise<void> {
+  return async (context) => {
+    await context.addInitScript(
+      ({ width, height }) => {
+        const media = navigator.mediaDevices;
+        const open = media.getUserMedia.bind(media);
+        media.getUserMedia = (constraints) =>
+          open({
+            ...constraints,
+            video: {
+              ...(typeof constraints?.video === 'object' ? constraints.video : {}),
+              width: { exact: width },
+              height: { exact: height },
+            },
+          });
+      },
+      { width: video.width, height: video.height },
+    );
+  };
 }
 
 /** How many camera tracks the page has opened, and how many of them are still live. */
