@@ -14,7 +14,7 @@ export const READER_SETTINGS: readonly ReaderOptions[] = [
 ];
 
 /** The width the reader reads at: frames wider than this are read by parts (see `readingTurn`). */
-const READING_WIDTH = 640;
+export const READING_WIDTH = 640;
 
 /** The part of a frame a turn reads, and the size it is read at. */
 export interface FrameRegion {
