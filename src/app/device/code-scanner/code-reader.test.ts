@@ -66,9 +66,9 @@ describe('readingTurn', () => {
         [turn - 2, turn - 1, turn + 1, turn + 2].some((other) => keys[other] === key),
       );
       expect(twice).toBe(true);
-      for (const options of READER_SETTINGS) {
+      for (const { options, levelled = false } of READER_SETTINGS) {
         expect(readings).toContainEqual(
-          expect.objectContaining({ options: expect.objectContaining(options) }),
+          expect.objectContaining({ levelled, options: expect.objectContaining(options) }),
         );
       }
     },

@@ -2,15 +2,38 @@ import type { ReadResult, ReaderOptions } from 'zxing-wasm/reader';
 import type { CodeFormat } from './code-scanner.port';
 import type { DecodedCode } from './decoded-code';
 
+/** One of the reader's settings: its options, and whether the frame is levelled first. */
+export interface ReaderSetting {
+  readonly options: ReaderOptions;
+  /** The frame's levels shifted to its centre first (see `levelToCentre`). */
+  readonly levelled?: boolean;
+}
+
+/** In every setting a barcode counts once two of its scan lines agree, and the reader looks hard. */
+const EVERY_SETTING: ReaderOptions = { minLineCount: 2, tryHarder: true };
+
+/** The reader also reads a copy of half the size, where noise and soft edges are averaged out. */
+const HALF_SIZE_COPY: ReaderOptions = {
+  tryDownscale: true,
+  downscaleThreshold: 240,
+  downscaleFactor: 2,
+};
+
 /**
- * The reader's settings, in turn from frame to frame: the local threshold reads low contrast and
- * glare best, the global one some uneven light the local one misses. Settings that accept a
- * single matching scan line read a few more tight crops but misread noisy EAN-13s in two frames
- * in a row, so they are left out.
+ * The reader's settings, in turn from frame to frame, chosen on the hard-codes bench (its table of
+ * trials heads scripts/bench/scanner-hard.mjs; 204 of 240 codes with these, none wrong). The local
+ * threshold reads low contrast and glare best; the global one some uneven light the local one
+ * misses (none on the bench); both also read a half-size copy, where noise is averaged out
+ * (noisy codes 13 to 20 of 24). The fixed threshold on the levelled frame reads blur, noise and
+ * soft codes best (blur 15 to 20, noise 24, low contrast 24). Left out: the frame drawn at half
+ * size or sharpened (they read less; the first misread a small UPC-E), the centre enlarged twice
+ * (2 more small codes, but none larger than the centre, and a decode median of 20 ms), and a
+ * single matching scan line (2 more codes, but noisy EAN-13s misread without the half-size copy).
  */
-export const READER_SETTINGS: readonly ReaderOptions[] = [
-  { binarizer: 'LocalAverage', minLineCount: 2, tryHarder: true },
-  { binarizer: 'GlobalHistogram', minLineCount: 2, tryHarder: true },
+export const READER_SETTINGS: readonly ReaderSetting[] = [
+  { options: { ...EVERY_SETTING, ...HALF_SIZE_COPY, binarizer: 'LocalAverage' } },
+  { options: { ...EVERY_SETTING, ...HALF_SIZE_COPY, binarizer: 'GlobalHistogram' } },
+  { options: { ...EVERY_SETTING, binarizer: 'FixedThreshold' }, levelled: true },
 ];
 
 /** The width the reader reads at: frames wider than this are read by parts (see `readingTurn`). */
@@ -26,9 +49,10 @@ export interface FrameRegion {
   readHeight: number;
 }
 
-/** How the `turn`-th frame of a reading is read: which part of it, with which options. */
+/** How the `turn`-th frame of a reading is read: which part of it, levelled or not, how. */
 export interface ReadingTurn {
   region: FrameRegion;
+  levelled: boolean;
   options: ReaderOptions;
 }
 
@@ -50,8 +74,9 @@ export function readingTurn(
     wide && turn % 2 === 1 ? middleRegion(width, height, formats) : wholeRegion(width, height);
   return {
     region,
+    levelled: setting.levelled ?? false,
     options: {
-      ...setting,
+      ...setting.options,
       formats: formats.map((format) => READER_FORMATS[format]),
       maxNumberOfSymbols: 1,
       // The code's data as the phones' scanner gives it: control characters as themselves and a
