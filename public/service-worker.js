@@ -1,0 +1,22 @@
+// The app's service worker: Angular's (ngsw-worker.js), which keeps every file of the app for a
+// start without a connection, behind one rule of ours: it answers only for the app's own files.
+// Anything else goes to the network as if there were no worker: a GET to another origin (the
+// backend of the shipped build), the backend and the sandbox's pages on the app's own origin, and
+// every request that is not a GET. So a backend call without a connection fails as it would
+// without the worker, instead of being answered with an error the worker made up, and a page of
+// the server is never answered with the app.
+const SERVER_PATHS = /^\/(?:external|sandbox|cashier)(?:\/|$)/;
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (
+    event.request.method !== 'GET' ||
+    url.origin !== self.location.origin ||
+    SERVER_PATHS.test(url.pathname)
+  ) {
+    // Listeners run in the order they were added: the worker's own never sees the request.
+    event.stopImmediatePropagation();
+  }
+});
+
+importScripts('./ngsw-worker.js');
