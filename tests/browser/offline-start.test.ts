@@ -23,8 +23,8 @@ afterAll(async () => {
 
 /** Waits until the app's service worker holds every file it keeps for a start without a connection. */
 async function keptForOffline(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  const allKept = () =>
+    page.evaluate(async () => {
       const list = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
         assetGroups: { installMode: string; urls: string[] }[];
       };
@@ -32,10 +32,8 @@ async function keptForOffline(page: Page): Promise<void> {
         .filter((group) => group.installMode === 'prefetch')
         .flatMap((group) => group.urls);
       return (await Promise.all(files.map((file) => caches.match(file)))).every(Boolean);
-    },
-    null,
-    { polling: 250, timeout: 30_000 },
-  );
+    });
+  await expect.poll(allKept, { timeout: 30_000, interval: 250 }).toBe(true);
 }
 
 /** Every answer to a server path that the service worker gave instead of the server. */
@@ -87,7 +85,7 @@ describe('a start without a connection after one visit', () => {
     await context.close();
   });
 
-  it('registers the worker after the first screen; the server answers its own pages itself', async () => {
+  it('registers the worker after the first screen, which serves from the next start; the server answers its own pages', async () => {
     const { context, page } = await openApp(browser, '/', {
       baseUrl: sandbox.baseUrl,
       beforeLoad: async (ctx) => void (await ctx.addInitScript(recordFirstScreenAndRegistration)),
@@ -98,6 +96,8 @@ describe('a start without a connection after one visit', () => {
     const moments = await page.evaluate(() => (window as unknown as StartMoments).startMoments);
     expect(moments.registered.length).toBe(1);
     expect(moments.registered[0]).toBeGreaterThan(moments.firstScreenEntered!);
+    // The page that registered it runs on as it started.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBe(null);
 
     const cashier = await page.goto(new URL('/cashier', sandbox.baseUrl).href);
     expect([cashier?.fromServiceWorker(), await page.title()]).toEqual([false, 'Buyvo cashier']);
@@ -188,6 +188,10 @@ describe('a new version of the app', () => {
     const { context, page } = await openApp(browser, '/', { baseUrl: server.baseUrl });
     await page.locator('app-login').waitFor();
     await keptForOffline(page);
+    // The next start runs on the files the worker keeps.
+    await page.reload();
+    await page.locator('app-login').waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await page.evaluate(() => Object.assign(window, { sinceVisit: true }));
     const first = await latestVersion(page);
 
