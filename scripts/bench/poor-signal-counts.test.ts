@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyBasketVisits, lineSeconds, lostScans, quantile } from './poor-signal-counts';
+import { emptyBasketVisits, lostScans, quantile } from './poor-signal-counts';
 
 const MILK = '6281000200100';
 const TAHINA = '6281777223838';
@@ -56,17 +56,5 @@ describe('the poor-signal counts', () => {
       5, 10, 7,
     ]);
     expect(quantile([], 0.5)).toBe(null);
-  });
-
-  it('gives transfers one after another a round trip each and their bytes at the rates', () => {
-    const transfers = [
-      { sent: 500, received: 50_000 },
-      { sent: 500, received: 0 },
-    ];
-    const slow = { latency: 400, downloadThroughput: 50_000, uploadThroughput: 10_000 };
-    expect(lineSeconds(transfers, slow)).toBeCloseTo(0.4 * 2 + 1 + 0.1);
-    const latencyOnly = { latency: 1000, downloadThroughput: -1, uploadThroughput: -1 };
-    expect(lineSeconds(transfers, latencyOnly)).toBe(2);
-    expect(lineSeconds(transfers, undefined)).toBe(0);
   });
 });

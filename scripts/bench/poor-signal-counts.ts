@@ -1,12 +1,5 @@
 // The poor-signal bench's counts, from what the page recorded and what the backend holds.
 
-/** A network condition's line, in Chromium's terms: added round trip, bytes a second each way. */
-export interface Line {
-  latency: number;
-  downloadThroughput: number;
-  uploadThroughput: number;
-}
-
 /**
  * Codes taken (the scan box flashed and the beep went with it) that the backend does not hold at
  * the end of the trip, less the messages that stayed until closed: each such message tells the
@@ -37,26 +30,6 @@ export function quantile(values: readonly number[], q: number): number | null {
   if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
-}
-
-/**
- * Seconds that these transfers take one after another on the line: a round trip each, and their
- * bytes at the line's rates (-1: no limit).
- */
-export function lineSeconds(
-  transfers: readonly { sent: number; received: number }[],
-  line: Line | undefined,
-): number {
-  if (!line) return 0;
-  const at = (bytes: number, rate: number) => (rate > 0 ? bytes / rate : 0);
-  return transfers.reduce(
-    (sum, t) =>
-      sum +
-      line.latency / 1000 +
-      at(t.sent, line.uploadThroughput) +
-      at(t.received, line.downloadThroughput),
-    0,
-  );
 }
 
 function tally(codes: readonly string[]): Map<string, number> {

@@ -4,10 +4,11 @@
 // the camera's view all the time), looks at the basket, checks out, the cashier completes the
 // basket, Done leads home; then, without network, the app is loaded again.
 //
-// Chromium's network emulation throttles the page and its decoder worker, not the service
-// worker's own downloads: the sandbox counts those (the requests that reach it from the worker),
-// and the time they would take one after another on the condition's line is set against the part
-// of the visit after the worker's first request. The app is opened on
+// Each condition is a line between the phone and the sandbox (phone-line.ts), applied by the
+// sandbox to everything the browser asks of it: Chromium's own network emulation throttles the
+// page's requests but not those the service worker makes, also for the page's decoder worker once
+// the service worker controls it, and the worker's fast downloads would fill the browser's cache
+// for the page. The outages take the whole browser context off the network. The app is opened on
 // buyvo.localhost, which Chromium serves from this machine as it does localhost: the service
 // worker then waits for a quiet moment before it fetches the app's files, as on the shop's own
 // address (on localhost and 127.0.0.1 it fetches them before it answers anything).
@@ -25,10 +26,11 @@
 //                       at least half: "Scan new items", "Empty Basket", 0 items or 0 SAR
 //   offline reload      after the visit, without network, a reload shows a screen of the app
 // Targets: lost 0 and empty basket shown 0 everywhere; first scan <= 1.5 s on the 400 kbit/s line;
-// the offline reload shows the app, and the worker's downloads fit into the visit.
+// the offline reload shows the app.
 // `--only TEXT` runs the conditions whose names hold the text.
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildSandbox } from '../../sandbox/server';
 import { SHOPPER, stores } from '../../sandbox/fixtures';
@@ -38,12 +40,13 @@ import { formatAmount } from '../../src/app/shared/money';
 import { launchChromium } from '../../tests/browser/chromium-path';
 import { FakeCode, fakeCameraArgs, writeFakeCameraVideo } from '../../tests/browser/fake-camera';
 import { appOnSandbox } from './app-on-sandbox';
-import { Line, emptyBasketVisits, lineSeconds, lostScans, quantile } from './poor-signal-counts';
+import { LineSpeed, PhoneLine } from './phone-line';
+import { emptyBasketVisits, lostScans, quantile } from './poor-signal-counts';
 import { PageTripLog, appScreenShown, loginUsable, recordTrip } from './poor-signal-page';
 
 interface Condition {
   name: string;
-  line?: Line;
+  line?: LineSpeed;
   outage?: { onlineMs: number; offlineMs: number };
   /** The longest first scan allowed on this line. */
   firstScanTargetMs?: number;
@@ -53,12 +56,12 @@ const CONDITIONS: Condition[] = [
   { name: 'no throttling' },
   {
     name: '400 ms round trip, 400 kbit/s',
-    line: { latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 },
+    line: { roundTripMs: 400, downBytesPerSecond: 50_000, upBytesPerSecond: 50_000 },
     firstScanTargetMs: 1500,
   },
   {
     name: '1000 ms round trip',
-    line: { latency: 1000, downloadThroughput: -1, uploadThroughput: -1 },
+    line: { roundTripMs: 1000 },
   },
   { name: '5 s without network every 20 s', outage: { onlineMs: 15_000, offlineMs: 5_000 } },
 ];
@@ -87,11 +90,8 @@ interface Figures {
   emptyVisits: string[];
   visits: string;
   offlineReloadShows: boolean;
-  /**
-   * The service worker's requests that reached the sandbox, the time they would take one after
-   * another on the line, and the time from its first request to the end of the visit.
-   */
-  worker: { requests: number; kB: number; lineSeconds: number; secondsLeft: number };
+  /** The service worker's requests in the visit, their bodies, and when (s into the visit). */
+  worker: { requests: number; kB: number; from: number | null; to: number | null };
   visitSeconds: number;
   /** The step at which the trip could not go on, if any. */
   stoppedAt?: string;
@@ -106,35 +106,44 @@ interface SandboxBasket {
 }
 
 const APP_DIR = resolve('www-sandbox/browser');
-const HEADER_BYTES = 400;
 
-/** A request of the service worker that reached the sandbox: when, and the bytes each way. */
+/** A request of the service worker that reached the sandbox: when, and the body's bytes. */
 interface WorkerRequest {
   at: number;
-  sent: number;
-  received: number;
+  bytes: number;
 }
 
-/** The sandbox serving the app, counting what the service worker fetches from it. */
-async function sandboxCountingWorker() {
+/** The sandbox serving the app over the condition's line, counting the service worker's requests. */
+async function sandboxOnALine() {
   // Builds the app unless the build is newer than its sources.
   await (await appOnSandbox()).close();
   const app = buildSandbox({ appDir: APP_DIR });
-  const workerRequests: WorkerRequest[] = [];
+  const requests: WorkerRequest[] = [];
+  let line: PhoneLine | undefined;
+  // The bench's own calls to the sandbox's controls are no phone's.
+  const overTheLine = (request: FastifyRequest) => line && !request.url.startsWith('/sandbox/');
+  app.addHook('onRequest', async (request) => {
+    if (overTheLine(request)) await line!.request(Number(request.headers['content-length'] ?? 0));
+  });
+  app.addHook('onSend', async (request, _reply, payload) =>
+    overTheLine(request) ? line!.answer(payload) : payload,
+  );
   // The worker's own requests name its script as their referrer; the page's name the page.
   app.addHook('onResponse', async (request, reply) => {
     if (!/\/service-worker\.js$/.test(request.headers.referer ?? '')) return;
     const path = decodeURIComponent(request.url.split('?')[0]);
-    const body = reply.statusCode === 200 ? fileSize(join(APP_DIR, path)) : 0;
-    // The headers each way come to a few hundred bytes.
-    workerRequests.push({ at: Date.now(), sent: HEADER_BYTES, received: body + HEADER_BYTES });
+    const bytes = reply.statusCode === 200 ? fileSize(join(APP_DIR, path)) : 0;
+    requests.push({ at: Date.now(), bytes });
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     port,
-    workerRequests,
+    /** The worker's requests from then to then (epoch ms). */
+    workerRequests: (from: number, to: number) =>
+      requests.filter((r) => r.at >= from && r.at <= to),
+    useLine: (speed: LineSpeed | undefined) => (line = speed && new PhoneLine(speed)),
     close: () => app.close(),
   };
 }
@@ -148,7 +157,7 @@ function fileSize(path: string): number {
 }
 
 async function main(): Promise<void> {
-  const sandbox = await sandboxCountingWorker();
+  const sandbox = await sandboxOnALine();
   const video = await writeFakeCameraVideo({ codes: CODES, secondsPerCode: 3.3, gapSeconds: 0.2 });
   const browser = await launchChromium([
     ...fakeCameraArgs(video),
@@ -168,11 +177,11 @@ async function main(): Promise<void> {
     for (const condition of CONDITIONS.filter((c) => c.name.includes(only))) {
       await control('POST', '/sandbox/reset');
       const base = `http://${HOST}:${sandbox.port}`;
+      sandbox.useLine(condition.line);
       const figures = await shoppingTrip(browser, base, condition, {
         baskets,
         complete: (id) => control('POST', `/sandbox/baskets/${id}/complete`),
-        workerRequests: (from, to) =>
-          sandbox.workerRequests.filter((r) => r.at >= from && r.at <= to),
+        workerRequests: sandbox.workerRequests,
       });
       report(condition, figures);
       results.push({ condition, figures });
@@ -222,12 +231,6 @@ async function shoppingTrip(
     zeroTotal: formatAmount(0, texts._CURRENCY),
   });
   const page = await context.newPage();
-  if (condition.line) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.line });
-  }
-
   const visitStart = Date.now();
   const stopOutages = condition.outage
     ? outages(context, condition.outage)
@@ -282,9 +285,9 @@ async function shoppingTrip(
     offlineReloadShows,
     worker: {
       requests: workerRequests.length,
-      kB: workerRequests.reduce((sum, r) => sum + r.received, 0) / 1000,
-      lineSeconds: lineSeconds(workerRequests, condition.line),
-      secondsLeft: workerRequests.length ? (visitEnd - workerRequests[0].at) / 1000 : 0,
+      kB: workerRequests.reduce((sum, r) => sum + r.bytes, 0) / 1000,
+      from: workerRequests.length ? (workerRequests[0].at - visitStart) / 1000 : null,
+      to: workerRequests.length ? (workerRequests.at(-1)!.at - visitStart) / 1000 : null,
     },
     visitSeconds,
     stoppedAt,
@@ -502,12 +505,6 @@ function missedTargets(condition: Condition, f: Figures): string[] {
     missed.push(`first scan ${seconds(f.firstScanMs)} (target <= ${seconds(firstScanLimit)})`);
   }
   if (!f.offlineReloadShows) missed.push('the offline reload does not show the app');
-  if (f.worker.lineSeconds > f.worker.secondsLeft) {
-    missed.push(
-      `the worker's downloads would take ${f.worker.lineSeconds.toFixed(0)} s on this line, ` +
-        `${f.worker.secondsLeft.toFixed(0)} s of the visit were left for them`,
-    );
-  }
   return missed;
 }
 
@@ -539,9 +536,9 @@ function report(condition: Condition, f: Figures): void {
   );
   console.log(
     `  offline reload shows the app  ${f.offlineReloadShows ? 'yes' : 'no'}   (target: ${met(f.offlineReloadShows)}); ` +
-      `the worker fetched ${f.worker.requests} files, ${f.worker.kB.toFixed(0)} kB: ` +
-      `${f.worker.lineSeconds.toFixed(0)} s one after another on this line, ` +
-      `${f.worker.secondsLeft.toFixed(0)} s left for them of a visit of ${f.visitSeconds.toFixed(0)} s`,
+      `the worker fetched ${f.worker.requests} files, ${f.worker.kB.toFixed(0)} kB, ` +
+      `from ${f.worker.from?.toFixed(0) ?? '-'} s to ${f.worker.to?.toFixed(0) ?? '-'} s ` +
+      `of a visit of ${f.visitSeconds.toFixed(0)} s`,
   );
   if (f.stoppedAt) console.log(`  the trip stopped at: ${f.stoppedAt}`);
 }
