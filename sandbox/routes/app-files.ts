@@ -68,6 +68,9 @@ export function registerAppFiles(app: FastifyInstance, appDir: string): void {
     if (!stats) return reply.code(404).send({ error: 'The app has no index.html' });
     const tag = entityTag(stats);
     reply.header('cache-control', found ? cacheControlOf(path) : 'no-cache').header('etag', tag);
+    // The same for every origin (the API's CORS headers allow any): a file the page has fetched is
+    // the service worker's to take from the browser's cache, without asking again.
+    reply.removeHeader('vary');
     const known = request.headers['if-none-match']?.split(/\s*,\s*/) ?? [];
     if (known.includes(tag)) return reply.code(304).send();
     return reply.type(contentTypeOf(file)).send(createReadStream(file));

@@ -97,6 +97,13 @@ describe('serving the built app', () => {
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
+  it('answers a file alike whichever origin asks, so that a browser keeps one copy for all', async () => {
+    const asked = await fetch(`${sandbox.baseUrl}/chunk-YTe-nnzY.js`, {
+      headers: { origin: 'http://127.0.0.1:8100' },
+    });
+    expect(asked.headers.get('vary')).toBe(null);
+  });
+
   it('answers a file asked for again unchanged without its body, and a changed one in full', async () => {
     const url = `${sandbox.baseUrl}/ngsw.json`;
     const tag = (await fetch(url)).headers.get('etag')!;
