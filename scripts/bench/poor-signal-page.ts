@@ -3,8 +3,11 @@
 
 /** The codes a trip sent, what the member saw of them, and the screens of the trip. */
 export interface PageTripLog {
-  /** Each code sent to the basket, in order, with when it was sent (page time, ms). */
-  adds: { code: string; at: number }[];
+  /**
+   * Each code sent to the basket, in order, with when it was sent (page time, ms) and how it was
+   * answered: the HTTP status, "no answer", or null while under way.
+   */
+  adds: { code: string; at: number; answer: number | 'no answer' | null }[];
   /** Each code taken: when the scan box flashed (page time, ms) and the item count shown then. */
   flashes: { at: number; count: number }[];
   /** When the row of the code taken at the same index was painted on top (page time, ms). */
@@ -72,11 +75,17 @@ export function recordTrip({ descriptions, scanNewItems, zeroTotal }: RecorderTe
   const send = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
+    const sending = send(input, init);
     if (init?.method === 'POST' && /\/zelkoBasket\/[^/]+\/item$/.test(url)) {
       const code = (JSON.parse(String(init.body)) as { barcode: string }).barcode;
-      log.adds.push({ code, at: performance.now() });
+      const add: PageTripLog['adds'][number] = { code, at: performance.now(), answer: null };
+      log.adds.push(add);
+      sending.then(
+        (reply) => (add.answer = reply.status),
+        () => (add.answer = 'no answer'),
+      );
     }
-    return send(input, init);
+    return sending;
   };
   new MutationObserver((changes) => {
     for (const change of changes) {
@@ -137,6 +146,31 @@ export function recordTrip({ descriptions, scanNewItems, zeroTotal }: RecorderTe
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * Lets the member point the camera away from the products once the codes are taken: from
+ * `window.pointCameraAway()` on, every camera track the page has or opens shows black.
+ */
+export function cameraInHand(): void {
+  const tracks: MediaStreamTrack[] = [];
+  let away = false;
+  const media = navigator.mediaDevices;
+  const open = media.getUserMedia.bind(media);
+  media.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    for (const track of stream.getVideoTracks()) {
+      track.enabled = !away;
+      tracks.push(track);
+    }
+    return stream;
+  };
+  Object.assign(window, {
+    pointCameraAway: () => {
+      away = true;
+      for (const track of tracks) track.enabled = false;
+    },
+  });
 }
 
 /**

@@ -1,8 +1,8 @@
 // A shopping trip on a poor signal, once for each network condition: the sandbox build served by a
 // sandbox of its own, driven in Chromium with the fake camera. The member signs in through the
 // screens, taps Start Scanning 20 s after the login screen became usable, takes 12 codes (one in
-// the camera's view all the time), looks at the basket, checks out, the cashier completes the
-// basket, Done leads home; then, without network, the app is loaded again.
+// the camera's view all the time), points the camera away, looks at the basket, checks out, the
+// cashier completes the basket, Done leads home; then, without network, the app is loaded again.
 //
 // Each condition is a line between the phone and the sandbox (phone-line.ts), applied by the
 // sandbox to everything the browser asks of it: Chromium's own network emulation throttles the
@@ -42,7 +42,13 @@ import { FakeCode, fakeCameraArgs, writeFakeCameraVideo } from '../../tests/brow
 import { appOnSandbox } from './app-on-sandbox';
 import { LineSpeed, PhoneLine } from './phone-line';
 import { emptyBasketVisits, lostScans, quantile } from './poor-signal-counts';
-import { PageTripLog, appScreenShown, loginUsable, recordTrip } from './poor-signal-page';
+import {
+  PageTripLog,
+  appScreenShown,
+  cameraInHand,
+  loginUsable,
+  recordTrip,
+} from './poor-signal-page';
 
 interface Condition {
   name: string;
@@ -86,6 +92,8 @@ interface Figures {
   held: number;
   lastingMessages: number;
   lost: number;
+  /** How the basket answered each code taken: status or "no answer", and how often. */
+  answers: string;
   /** The visits that showed an empty basket while the backend held items, with their frames. */
   emptyVisits: string[];
   visits: string;
@@ -230,6 +238,7 @@ async function shoppingTrip(
     scanNewItems: texts.SCANNING_EMPTY_LIST_SCAN_NEW_ITEMS,
     zeroTotal: formatAmount(0, texts._CURRENCY),
   });
+  await context.addInitScript(cameraInHand);
   const page = await context.newPage();
   const visitStart = Date.now();
   const stopOutages = condition.outage
@@ -257,7 +266,8 @@ async function shoppingTrip(
   await context.close();
 
   const items = (await backend.baskets(visitStart)).flatMap((b) => b.basketItems);
-  const taken = log.adds.slice(0, log.flashes.length).map((add) => add.code);
+  const takenAdds = log.adds.slice(0, log.flashes.length);
+  const taken = takenAdds.map((add) => add.code);
   const lasting = log.lastingToasts.filter((toast) => toast.at >= held.scanningFrom()).length;
 
   return {
@@ -278,6 +288,7 @@ async function shoppingTrip(
       items.map((item) => item.barcode),
       lasting,
     ),
+    answers: tallied(takenAdds.map((add) => String(add.answer ?? 'under way'))),
     emptyVisits: emptyBasketVisits(log.visits, held.since()).map(
       (visit) => `${visit.screen.replace('app-', '')} (${visit.emptyFrames} frames)`,
     ),
@@ -344,6 +355,9 @@ async function trip(
             (window as unknown as { tripLog: PageTripLog }).tripLog.flashes.length >= count,
           SCANS,
           { timeout: 150_000, polling: 200 },
+        );
+        await page.evaluate(() =>
+          (window as unknown as { pointCameraAway(): void }).pointCameraAway(),
         );
         // Until every row that is coming has come.
         await page
@@ -482,10 +496,14 @@ async function reloadsOffline(context: BrowserContext, page: Page): Promise<bool
   }
 }
 
-function visitsShown(visits: PageTripLog['visits']): string {
+const visitsShown = (visits: PageTripLog['visits']) =>
+  tallied(visits.map((visit) => visit.screen.replace('app-', '')));
+
+/** "a 2, b 1": each value with how often it comes, in order of first coming. */
+function tallied(values: readonly string[]): string {
   const counts = new Map<string, number>();
-  for (const visit of visits) counts.set(visit.screen, (counts.get(visit.screen) ?? 0) + 1);
-  return [...counts].map(([screen, n]) => `${screen.replace('app-', '')} ${n}`).join(', ');
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].map(([value, n]) => `${value} ${n}`).join(', ');
 }
 
 function missedTargets(condition: Condition, f: Figures): string[] {
@@ -528,7 +546,7 @@ function report(condition: Condition, f: Figures): void {
   );
   console.log(
     `  lost (taken, not held, no lasting message)  ${f.lost}   (target 0: ${met(f.lost === 0)}; ` +
-      `held ${f.held}, lasting messages ${f.lastingMessages})`,
+      `held ${f.held}, lasting messages ${f.lastingMessages}; the adds answered: ${f.answers})`,
   );
   console.log(
     `  empty basket shown            ${f.emptyVisits.length}   (target 0: ${met(f.emptyVisits.length === 0)}; ` +
