@@ -9,9 +9,8 @@
 // page's requests but not those the service worker makes, also for the page's decoder worker once
 // the service worker controls it, and the worker's fast downloads would fill the browser's cache
 // for the page. The outages take the whole browser context off the network. The app is opened on
-// buyvo.localhost, which Chromium serves from this machine as it does localhost: the service
-// worker then waits for a quiet moment before it fetches the app's files, as on the shop's own
-// address (on localhost and 127.0.0.1 it fetches them before it answers anything).
+// buyvo.localhost, which Chromium serves from this machine as it does localhost: on localhost and
+// 127.0.0.1 themselves the app registers no service worker.
 //
 // Per condition:
 //   login usable        from the start of the page load to the login screen in place (entered and

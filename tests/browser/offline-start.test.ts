@@ -9,6 +9,13 @@ import { Ionconfig } from '../../src/app/i18n/ionconfig';
 import { launchBrowser, openApp } from './harness';
 import { OwnSandbox, ownSandbox, signedIn } from './shopping-trip';
 
+/**
+ * The app's address under a name of this machine's: on 127.0.0.1 and localhost themselves the app
+ * registers no worker (Angular's worker would fetch every file before it answers anything there).
+ */
+const named = (baseUrl: string, path = '/') =>
+  new URL(path, baseUrl.replace('//127.0.0.1:', '//offline.localhost:')).href;
+
 /** The paths the server answers itself: the backend, the sandbox's controls, the cashier. */
 const SERVER_PATH = /^\/(?:external|sandbox|cashier)(?:\/|$)/;
 
@@ -67,11 +74,14 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describe('a start without a connection after one visit', () => {
   it('shows the app, and a signed-in member waits on the launch screen until the network returns', async () => {
-    const { context, page } = await signedIn(browser, sandbox);
+    const { context, page } = await signedIn(browser, {
+      ...sandbox,
+      baseUrl: named(sandbox.baseUrl),
+    });
     const fromWorker = recordServerPathsFromWorker(context);
     await keptForOffline(page);
     await context.setOffline(true);
-    await page.goto(new URL('/', sandbox.baseUrl).href);
+    await page.goto(named(sandbox.baseUrl));
     await page.locator('app-tab1').getByText(Ionconfig.NO_INTERNET_CONNECTION).waitFor();
     expect(pathOf(page)).toBe('/tabs/tab1');
     expect(await page.locator('ion-loading').count()).toBe(1);
@@ -87,7 +97,7 @@ describe('a start without a connection after one visit', () => {
 
   it('registers the worker after the first screen, which serves from the next start; the server answers its own pages', async () => {
     const { context, page } = await openApp(browser, '/', {
-      baseUrl: sandbox.baseUrl,
+      baseUrl: named(sandbox.baseUrl),
       beforeLoad: async (ctx) => void (await ctx.addInitScript(recordFirstScreenAndRegistration)),
     });
     const fromWorker = recordServerPathsFromWorker(context);
@@ -99,16 +109,16 @@ describe('a start without a connection after one visit', () => {
     // The page that registered it runs on as it started.
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBe(null);
 
-    const cashier = await page.goto(new URL('/cashier', sandbox.baseUrl).href);
+    const cashier = await page.goto(named(sandbox.baseUrl, '/cashier'));
     expect([cashier?.fromServiceWorker(), await page.title()]).toEqual([false, 'Buyvo cashier']);
 
     // A member who is not signed in gets the login screen at once, without a connection too.
     await context.setOffline(true);
-    await page.goto(new URL('/tabs/login', sandbox.baseUrl).href);
+    await page.goto(named(sandbox.baseUrl, '/tabs/login'));
     await page.locator('app-login #phone').waitFor();
     expect(await backendCalls(page)).toEqual(['no answer', 'no answer']);
     for (const path of ['/cashier', '/sandbox/state', '/external/v2/zelkoStore']) {
-      const opened = await page.goto(new URL(path, sandbox.baseUrl).href).then(
+      const opened = await page.goto(named(sandbox.baseUrl, path)).then(
         () => 'answered',
         (error: Error) => error.message.match(/net::\w+/)?.[0],
       );
@@ -185,7 +195,7 @@ describe('a new version of the app', () => {
     }));
 
   it('is taken at the next start; the running app keeps its own files meanwhile', async () => {
-    const { context, page } = await openApp(browser, '/', { baseUrl: server.baseUrl });
+    const { context, page } = await openApp(browser, '/', { baseUrl: named(server.baseUrl) });
     await page.locator('app-login').waitFor();
     await keptForOffline(page);
     // The next start runs on the files the worker keeps.

@@ -1,4 +1,4 @@
-import { APP_BOOTSTRAP_LISTENER } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform } from '../device/platform/platform.fake';
 import { PLATFORM_INFO } from '../device/platform/platform.port';
@@ -13,33 +13,49 @@ function workers(answer: () => Promise<unknown> = () => Promise.resolve({})) {
 
 describe('the offline start', () => {
   it.each([
-    { where: 'a phone browser', names: ['mobileweb', 'mobile'], registered: true },
-    { where: 'a desktop browser', names: ['desktop'], registered: true },
+    {
+      where: 'a phone browser',
+      names: ['mobileweb', 'mobile'],
+      host: 'shop.example',
+      registered: true,
+    },
+    { where: 'a desktop browser', names: ['desktop'], host: 'shop.example', registered: true },
+    {
+      where: 'a name under localhost',
+      names: ['desktop'],
+      host: 'shop.localhost',
+      registered: true,
+    },
+    { where: 'localhost', names: ['desktop'], host: 'localhost', registered: false },
+    { where: '127.0.0.1', names: ['desktop'], host: '127.0.0.1', registered: false },
+    { where: '[::1]', names: ['desktop'], host: '[::1]', registered: false },
     {
       where: 'the Android app',
       names: ['android', 'capacitor', 'mobile', 'hybrid'],
+      host: 'localhost',
       registered: false,
     },
     {
       where: 'the iOS app',
       names: ['iphone', 'ios', 'capacitor', 'mobile', 'hybrid'],
+      host: 'shop.example',
       registered: false,
     },
-  ])('registers the worker in $where: $registered', async ({ names, registered }) => {
+  ])('registers the worker in $where: $registered', async ({ names, host, registered }) => {
     const { register, container } = workers();
-    await registerOfflineStart(new FakePlatform(names), container);
+    await registerOfflineStart(new FakePlatform(names), container, host);
     expect(register.mock.calls).toEqual(
       registered ? [['service-worker.js', { updateViaCache: 'none' }]] : [],
     );
   });
 
   it('goes on without a worker where the browser has none or refuses it', async () => {
-    await expect(registerOfflineStart(new FakePlatform(['desktop']), undefined)).resolves.toBe(
-      undefined,
-    );
+    await expect(
+      registerOfflineStart(new FakePlatform(['desktop']), undefined, 'shop.example'),
+    ).resolves.toBe(undefined);
     const refusing = workers(() => Promise.reject(new DOMException('insecure', 'SecurityError')));
     await expect(
-      registerOfflineStart(new FakePlatform(['desktop']), refusing.container),
+      registerOfflineStart(new FakePlatform(['desktop']), refusing.container, 'shop.example'),
     ).resolves.toBe(undefined);
     expect(refusing.register).toHaveBeenCalledTimes(1);
   });
@@ -50,10 +66,14 @@ describe('the offline start', () => {
 
     beforeEach(() => {
       register.mockClear();
-      Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+      const view = {
+        navigator: { serviceWorker: container },
+        location: { hostname: 'shop.example' },
+      };
       TestBed.configureTestingModule({
         providers: [
           provideOfflineStart(),
+          { provide: DOCUMENT, useValue: { defaultView: view } },
           { provide: PLATFORM_INFO, useValue: new FakePlatform(['mobileweb', 'mobile']) },
           {
             provide: FIRST_SCREEN_SHOWN,
@@ -62,7 +82,6 @@ describe('the offline start', () => {
         ],
       });
     });
-    afterEach(() => delete (navigator as { serviceWorker?: unknown }).serviceWorker);
 
     it('registers the worker once the first screen has been shown, not before', async () => {
       for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null!);
