@@ -23,6 +23,17 @@ export function cashierPage(nonce: string): string {
       <button type="submit">Look up</button>
     </div>
   </form>
+  <section id="waiting" aria-labelledby="waiting-title">
+    <div class="heading">
+      <h2 id="waiting-title">Waiting at checkout</h2>
+      <button id="refresh" type="button">Refresh</button>
+    </div>
+    <table>
+      <thead><tr><th>Account number</th><th class="amount">Items</th><th class="amount">Total</th><th>Store</th></tr></thead>
+      <tbody id="queue"></tbody>
+    </table>
+    <p id="queue-message" role="status"></p>
+  </section>
   <p id="message" role="status" aria-live="polite"></p>
   <section id="basket" hidden>
     <dl>
@@ -52,26 +63,36 @@ const STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0; background: #f4f5f7; color: #1d1d1f; }
 main { max-width: 46rem; margin: 0 auto; padding: 1.5rem; }
 h1 { font-size: 1.5rem; }
+h2 { font-size: 1.15rem; margin: 0; }
 label { display: block; font-weight: 600; margin-bottom: .4rem; }
 .row { display: flex; gap: .5rem; }
 input { flex: 1; font-size: 1.25rem; padding: .5rem; }
-button { font-size: 1rem; padding: .5rem 1rem; cursor: pointer; }
+button { font-size: 1rem; padding: .5rem 1rem; min-height: 2.75rem; cursor: pointer; }
 button:disabled { cursor: not-allowed; opacity: .5; }
 #message { min-height: 1.5rem; font-weight: 600; }
 #message.error { color: #b00020; }
-section { background: #fff; border-radius: .5rem; padding: 1rem; }
+section { background: #fff; border-radius: .5rem; padding: 1rem; margin-top: 1rem; }
+.heading { display: flex; justify-content: space-between; align-items: center; gap: 1rem; }
+#queue-message { margin: 0; color: #555; }
+#queue-message:empty { display: none; }
+.pick { font-family: ui-monospace, monospace; font-size: 1.05rem; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: .25rem 1rem; }
 dt { font-weight: 600; }
 dd { margin: 0; }
 table { width: 100%; border-collapse: collapse; margin: 1rem 0; }
 th, td { text-align: start; padding: .35rem; border-bottom: 1px solid #ddd; }
-.amount { text-align: end; }
+.amount { text-align: end; white-space: nowrap; }
 tfoot th, tfoot td { font-weight: 700; }
 .status { padding: .1rem .5rem; border-radius: 1rem; background: #ddd; }
 .status.CHECKOUT { background: #ffe08a; }
 .status.COMPLETED { background: #b7ebc0; }
 .status.CANCELLED { background: #f5b5b5; }
 #complete { width: 100%; font-size: 1.2rem; background: #0a7d32; color: #fff; border: 0; }
+@media (max-width: 30rem) {
+  main { padding: .75rem; }
+  section { padding: .5rem; }
+  .pick { padding: .5rem; }
+}
 `;
 
 const SCRIPT = `
@@ -82,7 +103,21 @@ const input = byId('account');
 const message = byId('message');
 const section = byId('basket');
 const completeButton = byId('complete');
+const queue = byId('queue');
+const queueMessage = byId('queue-message');
+const UNREADABLE = 'The server gave an unreadable answer.';
 let shown;
+
+/** Each call of the answer tells whether no later request of the same kind has started since. */
+function turns() {
+  let current = 0;
+  return () => {
+    const mine = ++current;
+    return () => mine === current;
+  };
+}
+const listTurn = turns();
+const lookupTurn = turns();
 
 function say(text, isError) {
   message.textContent = text;
@@ -95,10 +130,12 @@ function cell(row, text, className) {
   if (className) td.className = className;
 }
 
+const storeOf = (basket) => basket.storeDescription + ' (' + basket.storeId + ')';
+
 function show(basket) {
   shown = basket;
   byId('accountNo').textContent = basket.zelkoAccountNo;
-  byId('store').textContent = basket.storeDescription + ' (' + basket.storeId + ')';
+  byId('store').textContent = storeOf(basket);
   byId('member').textContent = basket.memberName;
   const status = byId('status');
   status.textContent = basket.status;
@@ -118,42 +155,95 @@ function show(basket) {
   section.hidden = false;
 }
 
-async function call(path, method) {
-  const response = await fetch('/cashier/api/baskets/' + path, { method, headers: { Accept: 'application/json' } });
-  const reply = await response.json().catch(() => ({ error: 'The server gave an unreadable answer.' }));
-  if (!response.ok || !reply.basket) throw new Error(reply.error || 'The request failed.');
-  return reply.basket;
+/** A cashier route's answer: the object under the field, or an error that says what went wrong. */
+async function call(path, method, field) {
+  let response;
+  try {
+    response = await fetch('/cashier/api/baskets' + path, { method, headers: { Accept: 'application/json' } });
+  } catch {
+    throw new Error('The sandbox did not answer.');
+  }
+  const reply = await response.json().catch(() => null);
+  const value = reply && reply[field];
+  if (response.ok && value && typeof value === 'object') return value;
+  if (reply && typeof reply.error === 'string') throw new Error(reply.error);
+  throw new Error(response.ok || !reply ? UNREADABLE : 'The request failed.');
 }
 
-form.addEventListener('submit', async (event) => {
-  event.preventDefault();
-  const accountNo = input.value.trim();
-  if (!accountNo) return;
+function listRow(basket) {
+  const row = queue.insertRow();
+  const pick = document.createElement('button');
+  pick.type = 'button';
+  pick.className = 'pick';
+  pick.textContent = String(basket.zelkoAccountNo);
+  pick.addEventListener('click', () => {
+    input.value = pick.textContent;
+    lookUp(pick.textContent);
+  });
+  row.insertCell().append(pick);
+  cell(row, basket.itemCount, 'amount');
+  cell(row, basket.totalText, 'amount');
+  cell(row, storeOf(basket));
+}
+
+async function refreshList() {
+  const isLatest = listTurn();
+  try {
+    const baskets = await call('', 'GET', 'baskets');
+    if (!Array.isArray(baskets)) throw new Error(UNREADABLE);
+    if (!isLatest()) return;
+    queue.replaceChildren();
+    baskets.forEach(listRow);
+    queueMessage.textContent = baskets.length ? '' : 'No basket is waiting at checkout.';
+  } catch (error) {
+    if (!isLatest()) return;
+    queue.replaceChildren();
+    queueMessage.textContent = 'The list could not be loaded: ' + error.message;
+  }
+}
+
+async function lookUp(accountNo) {
+  const isLatest = lookupTurn();
   say('Looking up ' + accountNo + '...');
   try {
-    const basket = await call(encodeURIComponent(accountNo), 'GET');
+    const basket = await call('/' + encodeURIComponent(accountNo), 'GET', 'basket');
+    if (!isLatest()) return;
     show(basket);
     say(basket.status === 'CHECKOUT' ? 'Ready to complete.' : 'This basket is ' + basket.status + ': it cannot be completed.', basket.status !== 'CHECKOUT');
   } catch (error) {
+    if (!isLatest()) return;
     section.hidden = true;
     shown = undefined;
     say(error.message, true);
   }
   input.select();
+}
+
+form.addEventListener('submit', (event) => {
+  event.preventDefault();
+  const accountNo = input.value.trim();
+  if (accountNo) lookUp(accountNo);
 });
 
 completeButton.addEventListener('click', async () => {
   if (!shown) return;
   completeButton.disabled = true;
   try {
-    const basket = await call(encodeURIComponent(shown.zelkoAccountNo) + '/complete', 'POST');
+    const basket = await call('/' + encodeURIComponent(shown.zelkoAccountNo) + '/complete', 'POST', 'basket');
     show(basket);
     say('Sale completed: ' + basket.itemCount + ' items, ' + basket.totalText + '.');
     input.value = '';
+    refreshList();
   } catch (error) {
     completeButton.disabled = false;
     say(error.message, true);
   }
   input.focus();
 });
+
+byId('refresh').addEventListener('click', refreshList);
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') refreshList();
+});
+refreshList();
 `;

@@ -4,8 +4,21 @@ import { cashierPage } from '../cashier/page';
 import type { Sandbox } from '../context';
 import { describe } from '../descriptions';
 import { sumOfPrices } from '../domain/money';
+import type { BasketRecord } from '../domain/records';
 import { formatAmount, formatPrice } from '../../src/app/shared/money';
 import { Refusal } from '../domain/refusal';
+
+/** A basket waiting at checkout, as the cashier's list shows it. */
+export interface WaitingBasket {
+  zelkoAccountNo: string;
+  storeId: string;
+  storeDescription: string;
+  itemCount: number;
+  total: number;
+  /** The total as the app shows it. */
+  totalText: string;
+  createdAt: string;
+}
 
 /** A basket as the cashier's screen shows it. */
 export interface CashierBasket {
@@ -33,7 +46,10 @@ interface AccountNoParams {
   Params: { accountNo: string };
 }
 
-/** The cashier's counter: a page to look up a basket by its account number and complete the sale. */
+/**
+ * The cashier's counter: a page that lists the baskets waiting at checkout, looks one up by its
+ * account number and completes the sale.
+ */
 export function registerCashier(app: FastifyInstance, sandbox: Sandbox): void {
   app.get('/cashier', async (_request, reply) => {
     const nonce = randomBytes(16).toString('base64');
@@ -46,6 +62,8 @@ export function registerCashier(app: FastifyInstance, sandbox: Sandbox): void {
       )
       .send(cashierPage(nonce));
   });
+
+  app.get('/cashier/api/baskets', async () => ({ baskets: waitingAtCheckout(sandbox) }));
 
   app.get<AccountNoParams>('/cashier/api/baskets/:accountNo', async (request, reply) =>
     answerCashier(reply, sandbox, () => basketIdOf(sandbox, request.params.accountNo)),
@@ -85,10 +103,33 @@ function answerCashier(reply: FastifyReply, sandbox: Sandbox, basketId: () => st
 
 const CURRENCY = 'SAR';
 
+/**
+ * Every member's baskets at checkout, newest first; of baskets opened in the same millisecond, the
+ * one opened last comes first.
+ */
+function waitingAtCheckout(sandbox: Sandbox): WaitingBasket[] {
+  return sandbox.state.baskets
+    .all()
+    .reverse()
+    .filter(({ record }) => record.status === 'CHECKOUT')
+    .sort((a, b) => Date.parse(b.record.createdAt) - Date.parse(a.record.createdAt))
+    .map(({ record }) => ({
+      zelkoAccountNo: record.zelkoAccountNo,
+      storeId: record.storeId,
+      storeDescription: record.storeDescription,
+      ...countAndTotal(record),
+      createdAt: record.createdAt,
+    }));
+}
+
+function countAndTotal({ basketItems }: BasketRecord) {
+  const total = sumOfPrices(basketItems.map((item) => item.price));
+  return { itemCount: basketItems.length, total, totalText: formatAmount(total, CURRENCY) };
+}
+
 function cashierView(sandbox: Sandbox, basketId: string): CashierBasket {
   const { username, record } = sandbox.state.baskets.find(basketId);
   const member = sandbox.state.members.find(username);
-  const total = sumOfPrices(record.basketItems.map((item) => item.price));
   return {
     id: record.id,
     zelkoAccountNo: record.zelkoAccountNo,
@@ -102,9 +143,7 @@ function cashierView(sandbox: Sandbox, basketId: string): CashierBasket {
       priceText: formatPrice(price, CURRENCY),
       barcode,
     })),
-    itemCount: record.basketItems.length,
-    total,
-    totalText: formatAmount(total, CURRENCY),
+    ...countAndTotal(record),
     ...(record.completedAt === null ? {} : { completedAt: record.completedAt }),
   };
 }

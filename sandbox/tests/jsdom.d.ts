@@ -5,6 +5,8 @@ declare module 'jsdom' {
   export interface ConstructorOptions {
     url?: string;
     runScripts?: 'dangerously' | 'outside-only';
+    /** The document counts as shown (`visibilityState` "visible"). */
+    pretendToBeVisual?: boolean;
     beforeParse?: (window: DOMWindow) => void;
   }
 

@@ -40,7 +40,7 @@ describe('the initial payload of a build', () => {
     expect(payload.lazy.sort()).toEqual(['chunk-lazy.js', 'chunk-only-lazy.js']);
   });
 
-  it('counts each linked stylesheet once, also when it is linked again for browsers without scripts', () => {
+  it('counts each linked stylesheet once, also when it is linked again for browsers without scripts, and leaves the others to later', () => {
     const css = 'ion-app{display:block}'.repeat(20);
     const payload = initialPayload(
       build({
@@ -50,9 +50,11 @@ describe('the initial payload of a build', () => {
           '<noscript><link rel="stylesheet" href="styles.css"></noscript>',
         'main.js': 'console.log(1)',
         'styles.css': css,
+        'later.css': css,
       }),
     );
     expect(payload.files).toEqual(['main.js', 'styles.css']);
+    expect(payload.lazy).toEqual(['later.css']);
     const [js, sheet] = [sizesOf(Buffer.from('console.log(1)')), sizesOf(Buffer.from(css))];
     expect(payload).toMatchObject({
       raw: js.raw + sheet.raw,

@@ -1,6 +1,7 @@
 // What a web build makes the browser fetch before its first screen: the scripts its index.html
 // starts (`<script src>`, `<link rel="modulepreload">`) with every chunk that those import
-// statically, recursively, and the stylesheets it links. Chunks loaded with `import()` are lazy.
+// statically, recursively, and the stylesheets it links. Chunks loaded with `import()` and
+// stylesheets the app links itself later are lazy.
 // Each file is compressed on its own (files are fetched one by one) and the sizes summed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -17,7 +18,7 @@ export interface Sizes {
 export interface InitialPayload extends Sizes {
   /** The build's files, relative to its folder: the scripts first, then the stylesheets. */
   files: string[];
-  /** Every script of the build that is not in the initial payload. */
+  /** Every script and stylesheet of the build that is not in the initial payload. */
   lazy: string[];
 }
 
@@ -84,6 +85,6 @@ export function initialPayload(dir: string): InitialPayload {
     }));
   const lazy = readdirSync(dir, { recursive: true })
     .map((file) => String(file).split('\\').join('/'))
-    .filter((file) => /\.m?js$/.test(file) && !initial.has(file));
+    .filter((file) => /\.(m?js|css)$/.test(file) && !initial.has(file) && !styles.has(file));
   return { ...total, files, lazy };
 }

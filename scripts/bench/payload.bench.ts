@@ -1,5 +1,5 @@
 // The initial payload of the production build in www/ and its lazy chunks, each file named by
-// what it holds (from the build's stats.json), in raw and gzip bytes. The limit on the initial
+// what it holds (from the build's stats file), in raw and gzip bytes. The limit on the initial
 // payload, 1.10 times that of the empty app of our stack, is checked beside that app by the
 // reference step. Angular's own budget in angular.json counts raw bytes, which overstates CSS (the
 // Ionic utility classes add about 20 kB raw but under 3 kB gzip); its error stands near the raw
@@ -9,7 +9,8 @@ import { basename, join } from 'node:path';
 import { initialPayload, sizesOf } from './initial-payload';
 
 const dir = 'www/browser';
-const statsFile = 'www/stats.json';
+// Angular 22 names the stats of the browser build browser-stats.json.
+const statsFile = 'www/browser-stats.json';
 
 interface Output {
   entryPoint?: string;
@@ -73,7 +74,7 @@ function table(files: string[]): void {
 const payload = initialPayload(dir);
 header('Initial payload');
 table(payload.files);
-header(`Lazy chunks (${payload.lazy.length})`);
+header(`Lazy chunks and stylesheets (${payload.lazy.length})`);
 table(payload.lazy);
 if (Object.keys(outputs).length === 0) console.log(`  (no ${statsFile}: chunks named by file)`);
 

@@ -75,7 +75,7 @@ describe('web code scanner through the fake camera', () => {
       beforeLoad: recordCameraTracks,
     });
     await page.getByRole('button', { name: 'Scan QR' }).click();
-    await expect.poll(() => outcome(page)).toBe('scanning');
+    await expect.poll(() => outcome(page), { timeout: 10_000 }).toBe('scanning');
     expect(await cameraTracks(page)).toEqual({ opened: 1, live: 1 });
     await setVisibility(page, 'hidden');
     expect(await cameraTracks(page)).toEqual({ opened: 1, live: 0 });

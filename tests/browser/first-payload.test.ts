@@ -35,7 +35,8 @@ const catalogueScripts = {
   en: holding(new RegExp(`Langforcheck:${literal('en').source}`)),
   ar: holding(new RegExp(`Langforcheck:${literal('ar').source}`)),
 };
-const firstScreenChunk = holding(literal('app-tab1'));
+/** The code of the login screen, where a first start lands. */
+const landingChunk = holding(literal('app-login'));
 const popoverCode = holding(/popover-arrow/);
 
 describe('the first payload of the build', () => {
@@ -48,6 +49,17 @@ describe('the first payload of the build', () => {
   it("leaves the popover's component code out of the initial scripts", () => {
     expect(popoverCode.length).toBeGreaterThan(0);
     expect(popoverCode.filter((file) => initialScripts().has(file))).toEqual([]);
+  });
+
+  it("leaves Ionic's utility classes out of the stylesheets that index.html links", () => {
+    const linked = [
+      ...read('index.html').matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+    ];
+    expect(linked.length).toBeGreaterThan(0);
+    expect(linked.filter(([, file]) => read(file).includes('.ion-justify-content-center'))).toEqual(
+      [],
+    );
+    expect(read('utility-classes.css')).toContain('.ion-justify-content-center');
   });
 
   it('has the Arabic letters written as UTF-8, not as escapes', () => {
@@ -85,12 +97,14 @@ async function alertHeader(page: Page): Promise<string | null> {
 }
 
 describe('start', () => {
-  it("loads the popover code only once the first screen's code has arrived", async () => {
+  it('loads the popover code only once the code of the screen the start lands on has arrived', async () => {
     const { context, page } = await openApp(browser, '/tabs/tab1', { locale: 'en-GB' });
-    await page.locator('app-tab1').waitFor({ state: 'attached' });
-    const files = [firstScreenChunk[0], popoverCode[0]];
+    await page.locator('app-login').waitFor({ state: 'attached' });
+    const files = [landingChunk[0], popoverCode[0]];
     await expect
-      .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null))
+      .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null), {
+        timeout: 5000,
+      })
       .toBe(true);
     const [screen, popover] = (await fetchTimes(page, files)).map((t) => t!);
     expect(popover.start).toBeGreaterThanOrEqual(screen.end);

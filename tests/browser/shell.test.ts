@@ -107,7 +107,7 @@ describe('preloading', () => {
 });
 
 describe('global styles', () => {
-  it("apply Ionic's utility classes: padding, margin, text and flex", async () => {
+  it("apply Ionic's utility classes once the first screen is up: padding, margin, text and flex", async () => {
     const { context, page } = await openApp(browser, '/dev');
     await page.locator('app-dev-tools h1').waitFor();
     const probes = [
@@ -118,19 +118,20 @@ describe('global styles', () => {
       ['ion-justify-content-center', 'justify-content', 'center'],
       ['ion-align-items-center', 'align-items', 'center'],
     ];
-    const applied = await page.evaluate(
-      (list) =>
-        list.map(([className, property]) => {
-          const element = document.createElement('div');
-          element.className = className;
-          document.querySelector('ion-app')!.append(element);
-          const value = getComputedStyle(element).getPropertyValue(property);
-          element.remove();
-          return [className, property, value];
-        }),
-      probes,
-    );
-    expect(applied).toEqual(probes);
+    const applied = () =>
+      page.evaluate(
+        (list) =>
+          list.map(([className, property]) => {
+            const element = document.createElement('div');
+            element.className = className;
+            document.querySelector('ion-app')!.append(element);
+            const value = getComputedStyle(element).getPropertyValue(property);
+            element.remove();
+            return [className, property, value];
+          }),
+        probes,
+      );
+    await expect.poll(applied).toEqual(probes);
     await context.close();
   });
 });

@@ -41,6 +41,8 @@ export interface OpenOptions {
   locale: string;
   /** The phone's position, granted to the app. */
   position: { latitude: number; longitude: number };
+  /** A phone's own user agent, where the app must take the browser for that phone. */
+  userAgent?: string;
 }
 
 /**
@@ -54,6 +56,7 @@ export async function openAppPage(browser: Browser, options: OpenOptions): Promi
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    userAgent: options.userAgent,
   });
   await context.grantPermissions(['geolocation'], { origin });
   await context.setGeolocation(options.position);

@@ -1,7 +1,15 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { ignoredPaths, projectRoot, readText, readXml, trackedFiles } from './native-project';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  capacitorTemplate,
+  ignoredPaths,
+  parseXml,
+  projectRoot,
+  readText,
+  readXml,
+  trackedFiles,
+} from './native-project';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const MAIN = 'android/app/src/main';
@@ -32,10 +40,18 @@ function clearTextHosts(path: string) {
 }
 
 describe('Android manifest', () => {
-  it('keeps the one activity in portrait', () => {
+  it("keeps the one activity in portrait, on Android 16's large screens too", () => {
     const activities = elements(manifest, 'activity');
     expect(activities.map((a) => [attr(a, 'name'), attr(a, 'screenOrientation')])).toEqual([
       ['.MainActivity', 'portrait'],
+    ]);
+    const properties = elements(activities[0], 'property').map((p) => [
+      attr(p, 'name'),
+      attr(p, 'value'),
+    ]);
+    expect(properties).toContainEqual([
+      'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      'true',
     ]);
   });
 
@@ -60,10 +76,14 @@ describe('Android manifest', () => {
 });
 
 describe('Android network security', () => {
-  it('refuses clear text on Android 6 and through the configuration from Android 7 on', () => {
-    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+  it('refuses clear text through the configuration, and over a library manifest that asks for it', () => {
     expect(xmlResource(attr(application, 'networkSecurityConfig'))).toBe(
       `${MAIN}/res/xml/network_security_config.xml`,
+    );
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    const replaced = application.getAttributeNS('http://schemas.android.com/tools', 'replace');
+    expect(replaced?.split(',').map((name) => name.trim())).toContain(
+      'android:usesCleartextTraffic',
     );
   });
 
@@ -152,5 +172,108 @@ describe('Android crash reporting', () => {
     const committed = trackedFiles('.').filter((f) => /google-?services/i.test(f));
     expect(committed).toEqual([]);
     expect([...ignoredPaths(configs)].sort()).toEqual(configs.sort());
+  });
+});
+
+/** The `ext` settings of android/variables.gradle, by name. */
+const variables = Object.fromEntries(
+  [...readText('android/variables.gradle').matchAll(/^\s*(\w+) = '?([\w.-]+)'?\s*$/gm)].map(
+    ([, name, value]) => [name, value],
+  ),
+);
+const sdk = {
+  min: Number(variables.minSdkVersion),
+  compile: Number(variables.compileSdkVersion),
+  target: Number(variables.targetSdkVersion),
+};
+
+/** The Gradle modules that Capacitor includes: its own library and every plugin's. */
+const capacitorModules = [
+  ...readText('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('([^']+)'\)/g),
+].map(([, dir]) => normalize(join('android', dir)));
+
+/** The SDK levels that a module builds for when the app sets none. */
+function moduleDefaults(dir: string) {
+  const gradle = readText(`${dir}/build.gradle`);
+  const fallback = (setting: string) =>
+    Number(
+      new RegExp(`${setting}\\b[^\\n]*\\? rootProject\\.ext\\.\\w+ : (\\d+)`).exec(gradle)?.[1],
+    );
+  return { dir, min: fallback('minSdkVersion'), compile: fallback('compileSdk(?:Version)?') };
+}
+
+describe('Android SDK levels', () => {
+  it('targets and compiles against Android 16 (API 36) or later, as Google Play requires', () => {
+    expect(sdk.target).toBeGreaterThanOrEqual(36);
+    expect(sdk.compile).toBeGreaterThanOrEqual(sdk.target);
+  });
+
+  it('runs on Android 7.0 (API 24) and later, which Capacitor and every plugin support', () => {
+    expect(sdk.min).toBe(24);
+    expect(capacitorModules).toContain(normalize('node_modules/@capacitor/android/capacitor'));
+    const modules = capacitorModules.map(moduleDefaults);
+    expect(modules.filter((m) => Number.isNaN(m.min) || Number.isNaN(m.compile))).toEqual([]);
+    expect(modules.filter((m) => m.min > sdk.min || m.compile > sdk.compile)).toEqual([]);
+  });
+});
+
+describe('Android project as the installed Capacitor generates it', () => {
+  let template: string;
+  const templateText = (file: string) => readFileSync(join(template, file), 'utf8');
+
+  beforeAll(() => {
+    template = capacitorTemplate('android-template');
+  });
+
+  afterAll(() => rmSync(template, { recursive: true, force: true }));
+
+  it("keeps the template's SDK levels, androidx versions and Gradle wrapper", () => {
+    const files = [
+      'variables.gradle',
+      'gradle/wrapper/gradle-wrapper.properties',
+      'gradle/wrapper/gradle-wrapper.jar',
+      'gradlew',
+      'gradlew.bat',
+    ];
+    const differing = files.filter(
+      (file) =>
+        !readFileSync(join(template, file)).equals(
+          readFileSync(join(projectRoot, 'android', file)),
+        ),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it("builds with the template's Gradle plugins, and Crashlytics' besides", () => {
+    const classpaths = (gradle: string) =>
+      Object.fromEntries(
+        [...gradle.matchAll(/classpath '([\w.-]+:[\w.-]+):([\w.-]+)'/g)].map(([, id, version]) => [
+          id,
+          version,
+        ]),
+      );
+    const ours = classpaths(readText('android/build.gradle'));
+    expect(ours).toEqual({
+      ...classpaths(templateText('build.gradle')),
+      'com.google.firebase:firebase-crashlytics-gradle': expect.any(String),
+    });
+  });
+
+  it("lets the activity handle every configuration change that the template's does", () => {
+    const changes = (doc: Document) =>
+      attr(elements(doc, 'activity')[0], 'configChanges')?.split('|').sort();
+    const generated = parseXml(templateText('app/src/main/AndroidManifest.xml'), 'the template');
+    expect(changes(manifest)).toEqual(changes(generated));
+  });
+});
+
+describe('Android edge to edge', () => {
+  it('is switched on by MainActivity once the bridge has set the app theme', () => {
+    const activity = readText(`${MAIN}/java/app/buyvo/shop/MainActivity.java`);
+    const body = /void onCreate\(Bundle (\w+)\) \{([^}]*)\}/.exec(activity);
+    expect(body).not.toBeNull();
+    const start = body![2].indexOf(`super.onCreate(${body![1]});`);
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(body![2].indexOf('EdgeToEdge.enable(this);')).toBeGreaterThan(start);
   });
 });

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   PlistValue,
+  capacitorTemplate,
   filesUnder,
   projectRoot,
   readPlist,
@@ -15,6 +16,39 @@ const info = readPlist(`${APP}/Info.plist`);
 const project = readText('ios/App/App.xcodeproj/project.pbxproj');
 const usageKeys = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+/** The folders of the pods that the Podfile takes from node_modules, by pod name. */
+const podFolders = [
+  ...readText('ios/App/Podfile').matchAll(/pod '(\w+)', :path => '([^']+)'/g),
+].map(([, pod, path]) => ({ pod, folder: join('ios/App', path) }));
+
+const podfilePlatform = (podfile: string) => /^platform :ios, '([\d.]+)'/m.exec(podfile)?.[1];
+
+/**
+ * The iOS versions that a pod asks for: its podspec's deployment target, and the Podfile platform
+ * that its README asks for when a library it pulls in needs more.
+ */
+function podFloors(pod: string, folder: string) {
+  const podspec = readText(`${folder}/${pod}.podspec`);
+  const target = /\.(?:ios\.deployment_target\s*=|platform\s*=\s*:ios,)\s*'?([\d.]+)/.exec(podspec);
+  const readme = join(folder, 'README.md');
+  const documented = existsSync(join(projectRoot, readme))
+    ? podfilePlatform(readText(readme))
+    : undefined;
+  return [
+    { of: pod, floor: target?.[1] },
+    ...(documented ? [{ of: readme, floor: documented }] : []),
+  ];
+}
+
+/** Whether dotted version a is at least b. */
+function atLeast(a: string, b: string): boolean {
+  const [x, y] = [a.split('.').map(Number), b.split('.').map(Number)];
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0);
+  }
+  return true;
+}
 
 /** The body of the pbxproj object with this comment name and isa, e.g. the strings variant group. */
 function projectObject(isa: string, name: string): string {
@@ -89,12 +123,56 @@ describe('iOS permission texts in English and Arabic', () => {
 });
 
 describe('iOS build settings', () => {
-  it('targets iOS 15.5 or later everywhere, as the barcode scanner needs', () => {
+  let template: string;
+
+  beforeAll(() => {
+    template = capacitorTemplate('ios-pods-template');
+  });
+
+  afterAll(() => rmSync(template, { recursive: true, force: true }));
+
+  it('targets one iOS version everywhere: the oldest that Capacitor and every pod can run on', () => {
     const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
       (m) => m[1],
     );
-    const podfile = /^platform :ios, '([\d.]+)'/m.exec(readText('ios/App/Podfile'))?.[1];
-    expect(new Set([...targets, podfile])).toEqual(new Set(['15.5']));
+    const used = [...new Set([...targets, podfilePlatform(readText('ios/App/Podfile'))])];
+    expect(used).toHaveLength(1);
+    const templatePodfile = readFileSync(join(template, 'App/Podfile'), 'utf8');
+    const floors = [
+      { of: 'template', floor: podfilePlatform(templatePodfile) },
+      ...podFolders.flatMap(({ pod, folder }) => podFloors(pod, folder)),
+    ];
+    expect(floors.filter(({ floor }) => floor === undefined)).toEqual([]);
+    const highest = floors.map(({ floor }) => floor!).reduce((a, b) => (atLeast(a, b) ? a : b));
+    expect(used[0]).toBe(highest);
+    // ML Kit's barcode scanner, whose README asks for more than its podspec.
+    expect(highest).toBe('15.5');
+  });
+
+  it('starts through the scene delegate, which the Xcode project compiles', () => {
+    const scenes = info['UIApplicationSceneManifest'] as Record<string, PlistValue>;
+    expect(scenes['UIApplicationSupportsMultipleScenes']).toBe(false);
+    const roles = scenes['UISceneConfigurations'] as Record<string, Record<string, PlistValue>[]>;
+    const [scene, ...others] = roles['UIWindowSceneSessionRoleApplication'];
+    expect(others).toEqual([]);
+    expect(scene['UISceneDelegateClassName']).toBe('$(PRODUCT_MODULE_NAME).SceneDelegate');
+    expect(readText(`${APP}/SceneDelegate.swift`)).toMatch(
+      /class SceneDelegate: UIResponder, UIWindowSceneDelegate \{/,
+    );
+    const delegate = readText(`${APP}/AppDelegate.swift`);
+    expect(delegate).toContain(`UISceneConfiguration(name: "${scene['UISceneConfigurationName']}"`);
+    expect(delegate).toContain('config.delegateClass = SceneDelegate.self');
+
+    const reference =
+      /([0-9A-F]{24}) \/\* SceneDelegate\.swift \*\/ = \{isa = PBXFileReference;/.exec(
+        project,
+      )?.[1];
+    expect(projectObject('PBXGroup', 'App')).toContain(`${reference} /* SceneDelegate.swift */,`);
+    const buildFile = new RegExp(
+      `([0-9A-F]{24}) /\\* SceneDelegate\\.swift in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference} `,
+    ).exec(project)?.[1];
+    expect(buildFile).toBeDefined();
+    expect(projectObject('PBXSourcesBuildPhase', 'Sources')).toContain(`${buildFile} /*`);
   });
 
   it('starts Firebase only when the build carries its configuration file', () => {
@@ -152,20 +230,18 @@ const accessedCategories = (manifest: PrivacyManifest) =>
     (entry) => entry['NSPrivacyAccessedAPIType'] as string,
   );
 
-/** The folders of the pods that the Podfile takes from node_modules, by pod name. */
-const podFolders = [
-  ...readText('ios/App/Podfile').matchAll(/pod '(\w+)', :path => '([^']+)'/g),
-].map(([, pod, path]) => ({ pod, folder: join('ios/App', path) }));
-
-/** The required-reason categories that a pod's own sources use. */
-function categoriesUsed(folder: string): string[] {
-  const sources = filesUnder(projectRoot, folder).filter(
+/** A pod's own native sources, without its tests. */
+const podSources = (folder: string) =>
+  filesUnder(projectRoot, folder).filter(
     (file) =>
       /\.(swift|m|mm|h|c)$/.test(file) &&
       !file.includes('/node_modules/') &&
       !/\/Tests?\//.test(file),
   );
-  const text = sources.map(readText).join('\n');
+
+/** The required-reason categories that a pod's own sources use. */
+function categoriesUsed(folder: string): string[] {
+  const text = podSources(folder).map(readText).join('\n');
   return Object.keys(REQUIRED_REASON_APIS).filter((category) =>
     REQUIRED_REASON_APIS[category].calls.test(text),
   );
@@ -187,6 +263,7 @@ describe('iOS privacy manifest', () => {
   });
 
   it('declares every required-reason API that the plugins use and their own manifests leave out', () => {
+    expect(podFolders.filter(({ folder }) => podSources(folder).length === 0)).toEqual([]);
     const used = podFolders.map(({ pod, folder }) => ({
       pod,
       missing: categoriesUsed(folder).filter(

@@ -19,12 +19,18 @@ export const readText = (path: string): string => readFileSync(join(projectRoot,
 
 const { DOMParser } = new JSDOM('').window;
 
-/** Parses an XML file of the project; a malformed file fails the test. */
-export function readXml(path: string): Document {
-  const doc = new DOMParser().parseFromString(readText(path), 'application/xml');
-  if (doc.getElementsByTagName('parsererror').length > 0) throw new Error(`${path} is not XML`);
+/** Parses XML text; malformed text fails the test. */
+export function parseXml(text: string, name: string): Document {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) throw new Error(`${name} is not XML`);
   return doc;
 }
+
+/** Parses an XML file of the project. */
+export const readXml = (path: string): Document => parseXml(readText(path), path);
+
+/** Parses an HTML file of the project. */
+export const readHtml = (path: string): Document => new JSDOM(readText(path)).window.document;
 
 export type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
 
@@ -138,6 +144,24 @@ export function copyNativeProject(): string {
   mkdirSync(webDir, { recursive: true });
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Buyvo</title>');
   return root;
+}
+
+/**
+ * One of the project templates that the installed Capacitor command line creates projects from
+ * (`android-template`, `ios-pods-template`), unpacked into a temporary folder.
+ */
+export function capacitorTemplate(name: string): string {
+  const archive = join(
+    projectRoot,
+    'node_modules',
+    '@capacitor',
+    'cli',
+    'assets',
+    `${name}.tar.gz`,
+  );
+  const dir = mkdtempSync(join(tmpdir(), `buyvo-${name}-`));
+  execFileSync('tar', ['-xzf', archive, '-C', dir]);
+  return dir;
 }
 
 /** Runs the project's Capacitor command line in the given folder. */

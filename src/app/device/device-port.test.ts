@@ -1,5 +1,9 @@
 import { InjectionToken, Injector } from '@angular/core';
-import { provideLazyDevicePort } from './device-port';
+import {
+  provideDevicePort,
+  provideDevicePortLoadedOnPhones,
+  provideLazyDevicePort,
+} from './device-port';
 
 interface Beeper {
   beep(times: number, loud: boolean): Promise<string>;
@@ -89,5 +93,84 @@ describe('provideLazyDevicePort', () => {
       expect(await camera.open()).toBe('failed');
       await expect(camera.close()).resolves.toBeUndefined();
     });
+  });
+});
+
+/** Inside the Android and iOS shells Capacitor's bridge is on the page before the app's scripts. */
+const onPhone = () => vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+
+describe('provideDevicePort', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { page: 'no bridge (the browser build)', bridge: undefined, adapter: 'web' },
+    {
+      page: 'a bridge that says it is no phone',
+      bridge: { isNativePlatform: () => false },
+      adapter: 'web',
+    },
+    { page: "the shell's bridge", bridge: { isNativePlatform: () => true }, adapter: 'native' },
+  ])('with $page picks the $adapter adapter', ({ bridge, adapter }) => {
+    if (bridge) vi.stubGlobal('Capacitor', bridge);
+    const ADAPTER = new InjectionToken<string>('ADAPTER');
+    const injector = Injector.create({
+      providers: [provideDevicePort(ADAPTER, { native: () => 'native', web: () => 'web' })],
+    });
+    expect(injector.get(ADAPTER)).toBe(adapter);
+  });
+});
+
+describe('provideDevicePortLoadedOnPhones', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  interface Keys {
+    onPressed(listener: (key: string) => void): void;
+    press(key: string): Promise<string>;
+  }
+  const KEYS = new InjectionToken<Keys>('KEYS');
+  const keysOf = (native: () => Promise<Keys>, web: Keys = recordingKeys('web').keys) =>
+    Injector.create({
+      providers: [
+        provideDevicePortLoadedOnPhones(
+          KEYS,
+          ['onPressed', 'press'],
+          { native, web: () => web },
+          { whenUnloadable: { onPressed: undefined } },
+        ),
+      ],
+    }).get(KEYS);
+  function recordingKeys(kind: string) {
+    const calls: string[] = [];
+    const keys: Keys = {
+      onPressed: () => void calls.push('listen'),
+      press: async (key) => (calls.push(key), `${kind} ${key}`),
+    };
+    return { calls, keys };
+  }
+
+  it('hands the browser build its web adapter itself, loading nothing', () => {
+    const native = vi.fn(async () => recordingKeys('native').keys);
+    const { keys } = recordingKeys('web');
+    expect(keysOf(native, keys)).toBe(keys);
+    expect(native).not.toHaveBeenCalled();
+  });
+
+  it('on a phone loads the adapter as the port is created and hands the calls on in order', async () => {
+    onPhone();
+    const { calls, keys } = recordingKeys('native');
+    const native = vi.fn(async () => keys);
+    const port = keysOf(native);
+    expect(native).toHaveBeenCalledTimes(1);
+    port.onPressed(() => undefined);
+    expect(await port.press('A')).toBe('native A');
+    expect(calls).toEqual(['listen', 'A']);
+    expect(native).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a phone whose adapter cannot be loaded, a listener is dropped and a call rejects', async () => {
+    onPhone();
+    const port = keysOf(() => Promise.reject(new Error('missing chunk')));
+    await expect(port.onPressed(() => undefined)).resolves.toBeUndefined();
+    await expect(port.press('A')).rejects.toThrow('missing chunk');
   });
 });

@@ -1,4 +1,11 @@
-import { APP_BOOTSTRAP_LISTENER, Injectable, Injector, Provider, inject } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  DOCUMENT,
+  Injectable,
+  Injector,
+  Provider,
+  inject,
+} from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { GeneralService } from '../feedback/general.service';
@@ -14,10 +21,13 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   }
 }
 
+/** The stylesheet of Ionic's utility classes (src/utility-classes.scss), named in angular.json. */
+const UTILITY_CLASSES = 'utility-classes.css';
+
 /**
  * Once the first screen has been shown, fetches in the background what the start did not need:
- * the popover code and the alert code. The overlays service arrives with the launch screen's code;
- * naming it here would put it, with the loader code, into the first payload.
+ * the popover code, the alert code and the utility classes. The overlays service arrives with the
+ * launch screen's code; naming it here would put it, with the loader code, into the first payload.
  */
 export const provideAfterFirstScreen = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
@@ -26,8 +36,13 @@ export const provideAfterFirstScreen = (): Provider => ({
     const shown = inject(FIRST_SCREEN_SHOWN);
     const general = inject(GeneralService);
     const injector = inject(Injector);
+    const document = inject(DOCUMENT);
     return () =>
       void shown.then(() => {
+        const utilities = document.createElement('link');
+        utilities.rel = 'stylesheet';
+        utilities.href = UTILITY_CLASSES;
+        document.head.append(utilities);
         general.preload();
         void import('../feedback/overlays.service')
           .then((m) => injector.get(m.OverlaysService).preload())

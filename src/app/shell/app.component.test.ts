@@ -165,7 +165,7 @@ describe('AppComponent start-up', () => {
       expect(document.documentElement.dir).toBe(dir);
       await fixture.whenStable();
       const app = (fixture.nativeElement as HTMLElement).querySelector('ion-app')!;
-      expect(app.classList).toContain(lang);
+      expect([...app.classList].filter((name) => name === 'en' || name === 'ar')).toEqual([lang]);
       expect(fixture.componentInstance.IONCONFIG).toBe(catalogue);
     },
   );

@@ -21,7 +21,10 @@ import { QueuedTransitions } from './queued-transitions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet, QueuedTransitions],
   template: `
-    <ion-app [class]="IONCONFIG.Langforcheck">
+    <ion-app
+      [class.en]="IONCONFIG.Langforcheck === 'en'"
+      [class.ar]="IONCONFIG.Langforcheck === 'ar'"
+    >
       <ion-router-outlet></ion-router-outlet>
     </ion-app>
   `,

@@ -13,6 +13,7 @@ import { provideAudio } from '../device/audio/provide-audio';
 import { provideCodeScanner } from '../device/code-scanner/provide-code-scanner';
 import { provideCrashLog } from '../device/crash-log/provide-crash-log';
 import { provideDeviceLanguage } from '../device/device-language/provide-device-language';
+import { provideExternalBrowser } from '../device/external-browser/provide-external-browser';
 import { provideHttps } from '../device/https/provide-https';
 import { provideKeyboard } from '../device/keyboard/provide-keyboard';
 import { provideLocationPermission } from '../device/location-permission/provide-location-permission';
@@ -78,6 +79,7 @@ export const appConfig: ApplicationConfig = {
     provideScreenAwake(),
     providePosition(),
     provideCodeScanner(),
+    provideExternalBrowser(),
     startApp(),
     provideAfterFirstScreen(),
     provideOfflineStart(),

@@ -1,6 +1,6 @@
 import { FactoryProvider } from '@angular/core';
 import { provideLazyDevicePort } from '../device-port';
-import { CODE_SCANNER, CodeScannerPort } from './code-scanner.port';
+import { CODE_SCANNER } from './code-scanner.port';
 
 /**
  * Each adapter loads when a screen first prepares the camera (the web one's decoder worker and
@@ -8,7 +8,7 @@ import { CODE_SCANNER, CodeScannerPort } from './code-scanner.port';
  * cannot be loaded answers as a camera that failed.
  */
 export const provideCodeScanner = (): FactoryProvider =>
-  provideLazyDevicePort<CodeScannerPort>(
+  provideLazyDevicePort(
     CODE_SCANNER,
     ['prepare', 'showPreview', 'hidePreview', 'readOne', 'stop'],
     {

@@ -1,11 +1,10 @@
 import { FactoryProvider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { CrashlyticsCrashLog } from './crash-log.capacitor';
+import { provideDevicePortLoadedOnPhones } from '../device-port';
 import { CRASH_LOG } from './crash-log.port';
 import { DroppedCrashLog } from './crash-log.web';
 
 export const provideCrashLog = (): FactoryProvider =>
-  provideDevicePort(CRASH_LOG, {
-    native: () => new CrashlyticsCrashLog(),
+  provideDevicePortLoadedOnPhones(CRASH_LOG, ['log'], {
+    native: () => import('./crash-log.capacitor').then((m) => new m.CrashlyticsCrashLog()),
     web: () => new DroppedCrashLog(),
   });

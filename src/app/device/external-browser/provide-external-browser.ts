@@ -1,15 +1,12 @@
 import { FactoryProvider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { CapacitorExternalBrowser } from './external-browser.capacitor';
+import { provideDevicePortLoadedOnPhones } from '../device-port';
 import { EXTERNAL_BROWSER } from './external-browser.port';
 import { WebExternalBrowser } from './external-browser.web';
 
-/**
- * The phone adapter inside the native shell, a new window in the browser build. Provided by the
- * screen that opens the browser, so that it loads with that screen; tests provide the fake.
- */
+/** A new window in the browser build, opened in the tap itself so that it is not blocked. */
 export const provideExternalBrowser = (): FactoryProvider =>
-  provideDevicePort(EXTERNAL_BROWSER, {
-    native: () => new CapacitorExternalBrowser(),
+  provideDevicePortLoadedOnPhones(EXTERNAL_BROWSER, ['open'], {
+    native: () =>
+      import('./external-browser.capacitor').then((m) => new m.CapacitorExternalBrowser()),
     web: () => new WebExternalBrowser(),
   });

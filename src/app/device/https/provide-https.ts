@@ -1,11 +1,15 @@
 import { FactoryProvider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { CapacitorHttpsClient } from './https.capacitor';
-import { HTTPS_CLIENT } from './https.port';
+import { provideDevicePortLoadedOnPhones } from '../device-port';
+import { HTTPS_CLIENT, noAnswer } from './https.port';
 import { FetchHttpsClient } from './https.web';
 
 export const provideHttps = (): FactoryProvider =>
-  provideDevicePort(HTTPS_CLIENT, {
-    native: () => new CapacitorHttpsClient(),
-    web: () => new FetchHttpsClient(),
-  });
+  provideDevicePortLoadedOnPhones(
+    HTTPS_CLIENT,
+    ['send'],
+    {
+      native: () => import('./https.capacitor').then((m) => new m.CapacitorHttpsClient()),
+      web: () => new FetchHttpsClient(),
+    },
+    { whenUnloadable: { send: noAnswer('the HTTPS client could not be loaded') } },
+  );

@@ -1,11 +1,15 @@
-import { Provider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { CapacitorKeyboard } from './keyboard.capacitor';
+import { FactoryProvider } from '@angular/core';
+import { provideDevicePortLoadedOnPhones } from '../device-port';
 import { KEYBOARD } from './keyboard.port';
 import { WebKeyboard } from './keyboard.web';
 
-export const provideKeyboard = (): Provider =>
-  provideDevicePort(KEYBOARD, {
-    native: () => new CapacitorKeyboard(),
-    web: () => new WebKeyboard(),
-  });
+export const provideKeyboard = (): FactoryProvider =>
+  provideDevicePortLoadedOnPhones(
+    KEYBOARD,
+    ['onShown'],
+    {
+      native: () => import('./keyboard.capacitor').then((m) => new m.CapacitorKeyboard()),
+      web: () => new WebKeyboard(),
+    },
+    { whenUnloadable: { onShown: undefined } },
+  );

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from '@ionic/angular/platform';
 import { CapacitorPlatform } from './platform.capacitor';
 
@@ -6,7 +5,7 @@ const toolkit = (names: string[]) =>
   ({ ready: async () => 'dom', platforms: () => names }) as unknown as Platform;
 
 describe('CapacitorPlatform', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.unstubAllGlobals());
 
   it.each([
     [
@@ -21,7 +20,7 @@ describe('CapacitorPlatform', () => {
     ],
     [['capacitor', 'desktop', 'hybrid'], 'ios', ['capacitor', 'desktop', 'hybrid', 'ios']],
   ])('lists %j on %s as %j', (names, system, expected) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(system);
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => system });
     expect(new CapacitorPlatform(toolkit(names)).platforms()).toEqual(expected);
   });
 });

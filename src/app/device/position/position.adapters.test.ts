@@ -1,6 +1,7 @@
 import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
 import { CapacitorPosition } from './position.capacitor';
-import { DevicePosition, positionWithin } from './position.port';
+import { positionWithin } from './position-within';
+import { DevicePosition } from './position.port';
 import { WebPosition } from './position.web';
 
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };

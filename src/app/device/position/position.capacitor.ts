@@ -1,5 +1,6 @@
 import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
-import { DevicePosition, PositionPort, positionWithin } from './position.port';
+import { positionWithin } from './position-within';
+import { DevicePosition, PositionPort } from './position.port';
 
 /** The plugin's error code for location services switched off (Android and iOS). */
 const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';

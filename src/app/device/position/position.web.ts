@@ -1,4 +1,5 @@
-import { DevicePosition, PositionPort, positionWithin } from './position.port';
+import { positionWithin } from './position-within';
+import { DevicePosition, PositionPort } from './position.port';
 
 /** The browser's geolocation; a browser has no switch for location services beyond the API. */
 export class WebPosition implements PositionPort {

@@ -1,10 +1,10 @@
 import { FactoryProvider } from '@angular/core';
 import { provideLazyDevicePort } from '../device-port';
-import { POSITION, PositionPort } from './position.port';
+import { POSITION } from './position.port';
 
 /** Each adapter loads when the home screen first asks for the position. */
 export const providePosition = (): FactoryProvider =>
-  provideLazyDevicePort<PositionPort>(
+  provideLazyDevicePort(
     POSITION,
     ['locationServicesAvailable', 'currentPosition'],
     {

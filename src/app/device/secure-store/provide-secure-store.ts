@@ -1,14 +1,14 @@
 import { FactoryProvider } from '@angular/core';
 import { loadOnce } from '../../shared/load-once';
 import { provideLazyDevicePort } from '../device-port';
-import { SECURE_STORE, SecureStorePort } from './secure-store.port';
+import { SECURE_STORE } from './secure-store.port';
 
 /**
  * Each adapter loads on the first read or write, after the first screen. An adapter that cannot be
  * loaded rejects like an unavailable store.
  */
 export const provideSecureStore = (): FactoryProvider =>
-  provideLazyDevicePort<SecureStorePort>(SECURE_STORE, ['get', 'set'], {
+  provideLazyDevicePort(SECURE_STORE, ['get', 'set'], {
     native: () => import('./secure-store.capacitor').then((m) => new m.KeychainSecureStore()),
     web: async () => {
       const [web, records] = await Promise.all([

@@ -1,11 +1,15 @@
-import { Provider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { CapacitorSplashScreen } from './splash-screen.capacitor';
+import { FactoryProvider } from '@angular/core';
+import { provideDevicePortLoadedOnPhones } from '../device-port';
 import { SPLASH_SCREEN } from './splash-screen.port';
 import { WebSplashScreen } from './splash-screen.web';
 
-export const provideSplashScreen = (): Provider =>
-  provideDevicePort(SPLASH_SCREEN, {
-    native: () => new CapacitorSplashScreen(),
-    web: () => new WebSplashScreen(),
-  });
+export const provideSplashScreen = (): FactoryProvider =>
+  provideDevicePortLoadedOnPhones(
+    SPLASH_SCREEN,
+    ['hide'],
+    {
+      native: () => import('./splash-screen.capacitor').then((m) => new m.CapacitorSplashScreen()),
+      web: () => new WebSplashScreen(),
+    },
+    { whenUnloadable: { hide: undefined } },
+  );

@@ -1,11 +1,15 @@
-import { Provider } from '@angular/core';
-import { provideDevicePort } from '../device-port';
-import { CapacitorSystemAlert } from './system-alert.capacitor';
+import { FactoryProvider } from '@angular/core';
+import { provideDevicePortLoadedOnPhones } from '../device-port';
 import { SYSTEM_ALERT } from './system-alert.port';
 import { WebSystemAlert } from './system-alert.web';
 
-export const provideSystemAlert = (): Provider =>
-  provideDevicePort(SYSTEM_ALERT, {
-    native: () => new CapacitorSystemAlert(),
-    web: () => new WebSystemAlert(),
-  });
+export const provideSystemAlert = (): FactoryProvider =>
+  provideDevicePortLoadedOnPhones(
+    SYSTEM_ALERT,
+    ['alert'],
+    {
+      native: () => import('./system-alert.capacitor').then((m) => new m.CapacitorSystemAlert()),
+      web: () => new WebSystemAlert(),
+    },
+    { whenUnloadable: { alert: undefined } },
+  );

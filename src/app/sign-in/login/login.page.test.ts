@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { apiTesting } from '../../backend/testing/api-testing';
 import { envelope } from '../../backend/testing/wire-testing';
@@ -13,6 +12,7 @@ import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
 import { pressBack } from '../../navigation/testing/press-back';
 import { CountryRow } from '../countriesmodal/countries';
+import { LOGIN_MODALS } from './login-modals';
 import { LoginPage } from './login.page';
 
 const SITE = environment.retailerwebsiteuri;
@@ -58,7 +58,7 @@ function setUp(languageTag = 'en-US') {
         useValue: { showAlert: async (spec: AlertSpec) => void alerts.push(spec) },
       },
       {
-        provide: ModalController,
+        provide: LOGIN_MODALS,
         useValue: {
           create: async (options: FakeModal['options']) => {
             const modal = new FakeModal(options);

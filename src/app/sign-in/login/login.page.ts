@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ServicesService } from '../../backend/services.service';
 import { EXTERNAL_BROWSER } from '../../device/external-browser/external-browser.port';
-import { provideExternalBrowser } from '../../device/external-browser/provide-external-browser';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
@@ -17,6 +15,7 @@ import { inTabs } from '../../navigation/screen-paths';
 import { loadOnce } from '../../shared/load-once';
 import type { CountryRow } from '../countriesmodal/countries';
 import { flagOf } from '../countriesmodal/flag';
+import { LOGIN_MODALS } from './login-modals';
 import { digitsOf, usernameOf } from './username';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
@@ -37,9 +36,6 @@ const termsView = loadOnce(() =>
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, SignInFrameComponent],
-  // The picker and the terms view find the modal controller here as well (their injector hangs
-  // under this screen); the external browser loads with this screen, its only user.
-  providers: [ModalController, provideExternalBrowser()],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -47,7 +43,7 @@ export class LoginPage {
   private readonly api = inject(ApiMethodsService);
   private readonly general = inject(GeneralService);
   private readonly overlays = inject(OverlaysService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LOGIN_MODALS);
   private readonly router = inject(Router);
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly browser = inject(EXTERNAL_BROWSER);

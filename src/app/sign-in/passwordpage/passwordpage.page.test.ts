@@ -158,11 +158,14 @@ describe('password screen', () => {
     expect([page.pass(), input().value]).toEqual(['', '']);
   });
 
-  it('goes back to the login screen with the header back and with the back key', () => {
+  it('goes back to the login screen with the header back and with the back key, until left', () => {
     const { page, navigations } = setUp();
     page.navigateback();
     expect(pressBack({ navigation: 0 })).toBe('screen');
     expect(navigations).toEqual(['tabs/login', 'tabs/login']);
     page.ionViewDidLeave();
+    // Once the screen is left, the key is no longer its own: back elsewhere never opens login.
+    expect(pressBack({ navigation: 0 })).toBe('navigation');
+    expect(navigations).toHaveLength(2);
   });
 });

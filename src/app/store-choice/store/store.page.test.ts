@@ -343,6 +343,19 @@ describe('StorePage: the store QR code', () => {
     expect(t.https.requests.filter((r) => path(r) === 'zelkoBasketStore/S101')).toHaveLength(2);
   });
 
+  it('a second tap while the camera starts changes nothing: one camera, and it reads', async () => {
+    const t = setUp();
+    const store = await t.open();
+    await placeholdersGone();
+    const taps = [store.page.scanStoreQR(), store.page.scanStoreQR()];
+    await vi.waitFor(() => expect(t.scanner.armed).toBe(true));
+    t.scanner.deliver('S106');
+    await Promise.all(taps);
+    expect(t.scanner.calls.filter((call) => call === 'prepare')).toHaveLength(1);
+    await vi.waitFor(() => expect(t.router.navigations).toHaveLength(1));
+    expect(t.router.navigations[0]).toMatchObject({ state: { StoreId: 'S106' } });
+  });
+
   it.each<ScannerPreparation>(['not-authorised', 'failed'])(
     'camera %s: nothing changes and nothing is said',
     async (preparation) => {

@@ -1,0 +1,3 @@
+import { describeSafeArea } from './safe-area-walk';
+
+describeSafeArea('ar', 'ar-SA');

@@ -1,0 +1,3 @@
+import { describeSafeArea } from './safe-area-walk';
+
+describeSafeArea('en', 'en-GB');
