@@ -71,6 +71,8 @@ const backendCalls = (page: Page) =>
   );
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** The launch screen's loader: the page's own at a start, taken over by the screen, or the app's. */
+const loaders = (page: Page) => page.locator('#start-loader, ion-loading');
 
 describe('a start without a connection after one visit', () => {
   it('shows the app, and a signed-in member waits on the launch screen until the network returns', async () => {
@@ -84,13 +86,13 @@ describe('a start without a connection after one visit', () => {
     await page.goto(named(sandbox.baseUrl));
     await page.locator('app-tab1').getByText(Ionconfig.NO_INTERNET_CONNECTION).waitFor();
     expect(pathOf(page)).toBe('/tabs/tab1');
-    expect(await page.locator('ion-loading').count()).toBe(1);
+    expect(await loaders(page).count()).toBe(1);
     expect(await backendCalls(page)).toEqual(['no answer', 'no answer']);
 
     await context.setOffline(false);
     await page.waitForFunction(() => location.pathname === '/tabs/home');
     await page.locator('app-home').waitFor();
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => loaders(page).count()).toBe(0);
     expect(fromWorker).toEqual([]);
     await context.close();
   });
