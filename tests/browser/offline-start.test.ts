@@ -10,8 +10,8 @@ import { launchBrowser, openApp } from './harness';
 import { OwnSandbox, ownSandbox, signedIn } from './shopping-trip';
 
 /**
- * The app's address under a name of this machine's: on 127.0.0.1 and localhost themselves the app
- * registers no worker (Angular's worker would fetch every file before it answers anything there).
+ * The app's address under a name of this machine's, which Angular's worker treats as any other
+ * address (on 127.0.0.1 it would fetch every file before it answers anything).
  */
 const named = (baseUrl: string, path = '/') =>
   new URL(path, baseUrl.replace('//127.0.0.1:', '//offline.localhost:')).href;
@@ -76,10 +76,12 @@ const loaders = (page: Page) => page.locator('#start-loader, ion-loading');
 
 describe('a start without a connection after one visit', () => {
   it('shows the app, and a signed-in member waits on the launch screen until the network returns', async () => {
-    const { context, page } = await signedIn(browser, {
-      ...sandbox,
-      baseUrl: named(sandbox.baseUrl),
-    });
+    const { context, page } = await signedIn(
+      browser,
+      { ...sandbox, baseUrl: named(sandbox.baseUrl) },
+      'en-GB',
+      'allow',
+    );
     const fromWorker = recordServerPathsFromWorker(context);
     await keptForOffline(page);
     await context.setOffline(true);
@@ -100,6 +102,7 @@ describe('a start without a connection after one visit', () => {
   it('registers the worker after the first screen, which serves from the next start; the server answers its own pages', async () => {
     const { context, page } = await openApp(browser, '/', {
       baseUrl: named(sandbox.baseUrl),
+      serviceWorkers: 'allow',
       beforeLoad: async (ctx) => void (await ctx.addInitScript(recordFirstScreenAndRegistration)),
     });
     const fromWorker = recordServerPathsFromWorker(context);
@@ -197,7 +200,10 @@ describe('a new version of the app', () => {
     }));
 
   it('is taken at the next start; the running app keeps its own files meanwhile', async () => {
-    const { context, page } = await openApp(browser, '/', { baseUrl: named(server.baseUrl) });
+    const { context, page } = await openApp(browser, '/', {
+      baseUrl: named(server.baseUrl),
+      serviceWorkers: 'allow',
+    });
     await page.locator('app-login').waitFor();
     await keptForOffline(page);
     // The next start runs on the files the worker keeps.

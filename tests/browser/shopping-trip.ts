@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { RunningSandbox, SandboxOptions, startSandbox } from '../../sandbox/server';
 import { formatAmount, formatPrice, sumPrices } from '../../src/app/shared/money';
 import { recordCameraTracks } from './fake-camera';
-import { openApp } from './harness';
+import { OpenPageOptions, openApp } from './harness';
 import { navigateInApp } from './navigation';
 
 /** A member with no history, so the sandbox's baskets of the run are the test's own. */
@@ -90,10 +90,12 @@ export async function signedIn(
   browser: Browser,
   sandbox: OwnSandbox,
   locale = 'en-GB',
+  serviceWorkers: OpenPageOptions['serviceWorkers'] = 'block',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, '/dev', {
     baseUrl: sandbox.baseUrl,
     locale,
+    serviceWorkers,
     beforeLoad: async (context) => {
       await context.addInitScript(recordFeedback);
       await recordCameraTracks(context);

@@ -16,46 +16,34 @@ describe('the offline start', () => {
     {
       where: 'a phone browser',
       names: ['mobileweb', 'mobile'],
-      host: 'shop.example',
       registered: true,
     },
-    { where: 'a desktop browser', names: ['desktop'], host: 'shop.example', registered: true },
-    {
-      where: 'a name under localhost',
-      names: ['desktop'],
-      host: 'shop.localhost',
-      registered: true,
-    },
-    { where: 'localhost', names: ['desktop'], host: 'localhost', registered: false },
-    { where: '127.0.0.1', names: ['desktop'], host: '127.0.0.1', registered: false },
-    { where: '[::1]', names: ['desktop'], host: '[::1]', registered: false },
+    { where: 'a desktop browser', names: ['desktop'], registered: true },
     {
       where: 'the Android app',
       names: ['android', 'capacitor', 'mobile', 'hybrid'],
-      host: 'localhost',
       registered: false,
     },
     {
       where: 'the iOS app',
       names: ['iphone', 'ios', 'capacitor', 'mobile', 'hybrid'],
-      host: 'shop.example',
       registered: false,
     },
-  ])('registers the worker in $where: $registered', async ({ names, host, registered }) => {
+  ])('registers the worker in $where: $registered', async ({ names, registered }) => {
     const { register, container } = workers();
-    await registerOfflineStart(new FakePlatform(names), container, host);
+    await registerOfflineStart(new FakePlatform(names), container);
     expect(register.mock.calls).toEqual(
       registered ? [['service-worker.js', { updateViaCache: 'none' }]] : [],
     );
   });
 
   it('goes on without a worker where the browser has none or refuses it', async () => {
-    await expect(
-      registerOfflineStart(new FakePlatform(['desktop']), undefined, 'shop.example'),
-    ).resolves.toBe(undefined);
+    await expect(registerOfflineStart(new FakePlatform(['desktop']), undefined)).resolves.toBe(
+      undefined,
+    );
     const refusing = workers(() => Promise.reject(new DOMException('insecure', 'SecurityError')));
     await expect(
-      registerOfflineStart(new FakePlatform(['desktop']), refusing.container, 'shop.example'),
+      registerOfflineStart(new FakePlatform(['desktop']), refusing.container),
     ).resolves.toBe(undefined);
     expect(refusing.register).toHaveBeenCalledTimes(1);
   });
@@ -68,7 +56,6 @@ describe('the offline start', () => {
       register.mockClear();
       const view = {
         navigator: { serviceWorker: container },
-        location: { hostname: 'shop.example' },
       };
       TestBed.configureTestingModule({
         providers: [
