@@ -9,8 +9,9 @@
 // page's requests but not those the service worker makes, also for the page's decoder worker once
 // the service worker controls it, and the worker's fast downloads would fill the browser's cache
 // for the page. The outages take the whole browser context off the network. The app is opened on
-// buyvo.localhost, which Chromium serves from this machine as it does localhost: on localhost and
-// 127.0.0.1 themselves the app registers no service worker.
+// buyvo.localhost, which Chromium serves from this machine as it does localhost, and where
+// Angular's worker fetches the app's files when the browser is idle, as on a real address (on
+// localhost and 127.0.0.1 themselves it fetches them all before it answers anything).
 //
 // Per condition:
 //   login usable        from the start of the page load to the login screen in place (entered and
