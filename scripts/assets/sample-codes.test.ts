@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { products, stores } from '../../sandbox/fixtures';
 import type { BarcodeFormat } from '../../sandbox/domain/barcodes';
-import { readerOptions } from '../../src/app/device/code-scanner/code-reader';
+import { readingTurn } from '../../src/app/device/code-scanner/code-reader';
 import {
   PRODUCT_CODE_FORMATS,
   STORE_CODE_FORMATS,
@@ -13,6 +13,10 @@ import { deliveredText } from '../../src/app/device/code-scanner/decoded-code';
 import { readBarcodesInPng } from '../../tests/browser/read-barcodes';
 
 const STORE_KIND = 'QR code';
+
+/** The reader's names of our formats, as the scanner asks for them. */
+const readerFormats = (formats: readonly CodeFormat[]) =>
+  readingTurn(640, 480, formats, 0).options.formats!;
 const KIND_OF: Record<BarcodeFormat, string> = {
   EAN_13: 'EAN-13',
   EAN_8: 'EAN-8',
@@ -49,9 +53,9 @@ const picture = readFileSync('docs/sample-codes.png');
 /** The texts a screen asking for these formats receives from the picture. */
 async function readFromPicture(formats: readonly CodeFormat[]): Promise<string[]> {
   const ours = new Map<string, CodeFormat>(
-    formats.map((format) => [readerOptions([format], 0).formats![0], format]),
+    formats.map((format) => [readerFormats([format])[0], format]),
   );
-  const read = await readBarcodesInPng(picture, readerOptions(formats, 0).formats);
+  const read = await readBarcodesInPng(picture, readerFormats(formats));
   return read.map(({ format, text }) => deliveredText({ format: ours.get(format), text }, formats));
 }
 

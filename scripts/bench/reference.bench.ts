@@ -1,9 +1,17 @@
 // Side by side with the empty app of our stack (reference-shell/: the same pinned versions,
 // standalone and zoneless, the tabs container with one lazy page): the initial payload and the
 // start-up, each as a ratio to the reference's from one run, since ratios hold across machines
-// where times do not. Fails when the initial gzip payload or the median "app ready" time is over
-// 1.10 times the reference's. The reference's initial gzip payload is the one baseline of the
-// payload limit.
+// where times do not. Fails when the initial gzip payload, the median "app ready" time or the
+// median first contentful paint is over 1.10 times the reference's. The reference's initial gzip
+// payload is the one baseline of the payload limit.
+//
+// "App ready" is the first frame in which a page shows: the reference's page, and the app's
+// launch screen, which is still deciding where the member lands. The first contentful paint is
+// the first frame that paints text or an image: the reference's page (its title and text, in the
+// frame of "app ready"), and for the app the first screen a member can use, the login screen of
+// a first start (its logo and instruction). The app paints no text before: the page's own loader
+// is drawn boxes, and Chromium's own first contentful paint, which also counts an SVG such as the
+// toolkit's spinner, would stop at a loader. The line "first screens" names what each painted.
 //
 // The reference is installed from its own lock file on first use (and again when the lock
 // changes) and built on every run; the app's production build in www/ is the one `npm run bench`
@@ -160,15 +168,18 @@ async function main(): Promise<void> {
       `at 390 × 844 with the CPU 4 times slower and the cache off`,
   );
   const starts = await measureStartUps(builds, { runs: RUNS, warmup: WARMUP });
-  console.log(`  first screens: reference ${starts[0][0].page}, project ${starts[1][0].page}\n`);
+  const shown = (s: StartUp[]) => `${s[0].page}, first content ${s[0].firstContent}`;
+  console.log(`  first screens: reference ${shown(starts[0])}; project ${shown(starts[1])}\n`);
   printTable(payloads, starts);
 
+  const medianRatio = (key: 'ready' | 'firstContentfulPaint') => {
+    const [reference, project] = starts.map((s) => timing(s, key, median));
+    return reference && project !== null ? project / reference : Infinity;
+  };
   const over = [
     ['initial gzip', payloads[1].gzip / payloads[0].gzip],
-    [
-      'app ready median',
-      median(starts[1].map((s) => s.ready)) / median(starts[0].map((s) => s.ready)),
-    ],
+    ['app ready median', medianRatio('ready')],
+    ['first contentful paint median', medianRatio('firstContentfulPaint')],
   ] as const;
   console.log(`\n${over.map(([what, ratio]) => `${what} ratio ${ratio.toFixed(2)}`).join(', ')}`);
   for (const [what, ratio] of over.filter(([, ratio]) => ratio > TARGET_RATIO)) {

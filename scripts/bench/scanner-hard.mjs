@@ -7,6 +7,44 @@
 //
 //   node scripts/bench/scanner-hard.mjs [--only=KIND] [--show-ms=N] [--throttle-seconds=N]
 //     [--pictures=FOLDER] (one frame of each scene, to look at) [--no-reads] (main thread only)
+//
+// Trials of the reader's settings (READER_SETTINGS in code-reader.ts) on this bench: codes read of
+// 24 a kind and of 240, and wrong texts; none of them read anything in the scenes without a code.
+// "Half-size copy" is the reader's own (tryDownscale, at least 240 px high, by 2); "levelled" is
+// the frame shifted so that the fixed threshold lies halfway between its centre's darkest and
+// brightest (levelToCentre).
+//
+//   alone, every frame:               pers  rot curv blur nois lowc glar smal jpeg crop  all wrong
+//   LocalAverage                        21   24   13   15   13   17   22   18   19    8  170     0
+//   GlobalHistogram                     21   24   13   15   13   14   19   18   19    8  164     0
+//   FixedThreshold                      21   24   16   20   24    4   14   18   22   13  176     0
+//   FixedThreshold, levelled            21   24   16   20   24   24   14   18   22   13  196     0
+//   LocalAverage, half-size copy        21   24   14   15   20   18   22   18   20   10  182     0
+//   GlobalHistogram, half-size copy     21   24   14   15   20   15   19   18   20   10  176     0
+//   FixedThreshold, half-size copy      21   24   16   20   24    4   14   18   22   13  176     0
+//   LocalAverage, tryDenoise            21   24   13   15   13   17   22   18   19    8  170     0
+//   LocalAverage, drawn at half size    16   20   12   15   20   12   20    1   13    7  140     1
+//   LocalAverage, sharpened 3×3         21   24   13   15   13   11   18   18    9   12  154     0
+//   LocalAverage, centre enlarged ×2    15    0    0    0    0    0    0   19   21    0   55     0
+//   LocalAverage, one scan line         21   24   14   15   14   17   22   19   19   10  175     1
+//   LocalAverage, half-size, 1 line     21   24   14   15   21   18   22   19   20   10  184     0
+//   FixedThreshold, one scan line       21   24   17   20   24    4   14   19   22   13  178     0
+//   in turn, two frames each (indented: the row above, changed):
+//   Local, Global (until now)           21   24   13   15   13   17   22   18   19    8  170     0
+//   Local, Global, both half-size       21   24   14   15   20   18   22   18   20   10  182     0
+//   Local half-size, Fixed              21   24   16   20   24   17   22   18   22   13  197     0
+//   Local, Global half-size, Fixed      21   24   16   20   24   18   22   18   22   13  198     0
+//     the Fixed levelled (kept)         21   24   16   20   24   24   22   18   22   13  204     0
+//     and Local, centre enlarged ×2     21   24   16   20   24   18   22   20   24   13  202     0
+//
+// Kept: the half-size copy (noise 13 to 20 with either threshold; the full-size
+// read alone misreads one noisy EAN-13 on one of the camera's four takes, held off only because
+// that take never comes twice within three frames, and the copy reads it right on every take)
+// and the levelled fixed threshold (blur, noise and low contrast). Left out: the frame drawn at
+// half size or sharpened read less, and the first misread a small UPC-E; the centre enlarged
+// twice reads 2 more small codes but no code larger than the centre, and took the products'
+// decode median to 20 ms; denoising changes nothing here; one scan line reads 2 more with the
+// half-size copy and misreads a noisy EAN-13 without it.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

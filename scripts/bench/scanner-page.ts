@@ -1,6 +1,6 @@
 // The browser side of the scanner bench (bundled by scanner.mjs): the app's own web scanner and
 // its decoder worker on Chromium's fake camera.
-import { READER_SETTINGS } from '../../src/app/device/code-scanner/code-reader';
+import { READER_SETTINGS, READING_WIDTH } from '../../src/app/device/code-scanner/code-reader';
 import { CodeFormat } from '../../src/app/device/code-scanner/code-scanner.port';
 import { WebCodeScanner } from '../../src/app/device/code-scanner/code-scanner.web';
 import { WorkerFrameDecoder } from '../../src/app/device/code-scanner/frame-decoder';
@@ -16,8 +16,9 @@ export interface ScannerFigures {
    */
   decodeMs: { withCode: number[]; without: number[] };
   /**
-   * The same decodes by turn, over one round of the reader's settings and frame parts (see
-   * code-reader.ts): whole frame and centre with the first setting, then with the next.
+   * The same decodes by turn, over one round of the reader's settings (see code-reader.ts): two
+   * frames with the first setting, then two with the next; on a frame wider than the reader
+   * reads, whole and middle twice with each.
    */
   decodeMsByTurn: number[][];
   /** From the first frame showing a code to its delivery by `readOne`. */
@@ -73,7 +74,7 @@ window.measureScanner = async (formats, decodes, deliveries) => {
   await decode(0);
   const firstDecodeMs = performance.now() - firstStart;
   const decodeMs = { withCode: [] as number[], without: [] as number[] };
-  const round = 2 * READER_SETTINGS.length;
+  const round = (video.videoWidth > READING_WIDTH ? 4 : 2) * READER_SETTINGS.length;
   const decodeMsByTurn = Array.from({ length: round }, () => [] as number[]);
   for (let i = 0; i < decodes; i++) {
     await nextFrame(video);

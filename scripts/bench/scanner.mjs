@@ -1,7 +1,8 @@
 // The web scanner in Chromium on a fake camera (of the size the app asks for, 30 frames a second): decode time per
 // frame (taking the frame, the worker's decode and its answer; also by turn of the reader's
 // settings and frame parts) with
-// the formats of the store screen (QR) and of the scanning screen (product barcodes),
+// the formats of the store screen (QR) and of the scanning screen (product barcodes), the latter
+// also on a camera that gives larger frames than asked (read by parts, see code-reader.ts),
 // and the time from a code appearing in the video to its delivery. The decoder's WebAssembly is
 // the one the production build ships (www/browser/assets/zxing/).
 import { join } from 'node:path';
@@ -15,7 +16,7 @@ const DECODE_MEDIAN_LIMIT_MS = 15;
 const DECODES = 120;
 const DELIVERIES = 12;
 
-const { writeFakeCameraVideo, fakeCameraArgs } = await tsImport(
+const { writeFakeCameraVideo, fakeCameraArgs, cameraGivesVideoSize } = await tsImport(
   '../../tests/browser/fake-camera.ts',
   import.meta.url,
 );
@@ -48,6 +49,8 @@ const cases = [
     ],
   },
 ];
+// A camera that gives more than the app asks for: the same products on square 1000-px frames.
+cases.push({ ...cases[1], name: 'scanning screen, products, larger frames', frame: 1000 });
 
 const ms = (n) => n.toFixed(1).padStart(6);
 const quantile = (values, q) => {
@@ -56,19 +59,20 @@ const quantile = (values, q) => {
 };
 let over = false;
 try {
-  for (const { name, formats, codes } of cases) {
+  for (const { name, formats, codes, frame } of cases) {
     const video = await writeFakeCameraVideo({
       codes,
       secondsPerCode: 0.6,
       gapSeconds: 0.4,
       fps: FPS,
-      // The fake camera plays the video at its own size: the size the app asks for.
-      width: CAMERA_CONSTRAINTS.video.width.ideal,
-      height: CAMERA_CONSTRAINTS.video.height.ideal,
+      // The fake camera scales its video to the size the app asks for, unless told otherwise.
+      width: frame ?? CAMERA_CONSTRAINTS.video.width.ideal,
+      height: frame ?? CAMERA_CONSTRAINTS.video.height.ideal,
     });
     const browser = await launchChromium(fakeCameraArgs(video));
     try {
       const tab = await browser.newPage();
+      if (frame) await cameraGivesVideoSize(video)(tab.context());
       await tab.goto(server.url);
       await tab.waitForFunction(() => 'measureScanner' in window);
       const f = await tab.evaluate(

@@ -11,8 +11,14 @@ import { launchChromium } from '../../tests/browser/chromium-path';
 
 export interface StartUp {
   firstPaint: number | null;
-  /** Null when the page painted nothing contentful. */
+  /**
+   * The first frame that painted text or an image: the first candidate for the largest
+   * contentful paint. Chromium's own first contentful paint also counts an SVG, such as a
+   * loader's spinner, which shows nothing a member reads. Null when no text or image painted.
+   */
   firstContentfulPaint: number | null;
+  /** What that frame painted, such as `<p> Login using your phone number`. */
+  firstContent: string;
   /** The first frame in which the toolkit is up and the first screen's page shows. */
   ready: number;
   /** The page that showed, such as `<app-tab1>`. */
@@ -30,7 +36,7 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 const CPU_SLOWDOWN = 4;
-/** How long after "ready" a first contentful paint is still waited for. */
+/** How long after "ready" a first paint of text or an image is still waited for. */
 const PAINT_GRACE_MS = 3000;
 
 /**
@@ -107,16 +113,24 @@ async function startUp(browser: Browser, url: string): Promise<StartUp> {
     );
     const paints = await page.evaluate(
       (graceMs) =>
-        new Promise<{ firstPaint: number | null; firstContentfulPaint: number | null }>((done) => {
-          const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-          const report = () =>
-            done({
-              firstPaint: at('first-paint'),
-              firstContentfulPaint: at('first-contentful-paint'),
-            });
-          if (at('first-contentful-paint') !== null) return report();
-          setTimeout(report, graceMs);
-        }),
+        new Promise<Pick<StartUp, 'firstPaint' | 'firstContentfulPaint' | 'firstContent'>>(
+          (done) => {
+            const report = (entry?: PerformanceEntry & { element?: Element | null }) => {
+              const element = entry?.element;
+              const text = element?.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40);
+              done({
+                firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+                firstContentfulPaint: entry?.startTime ?? null,
+                firstContent: element ? `<${element.localName}>${text ? ` ${text}` : ''}` : 'none',
+              });
+            };
+            const timeout = setTimeout(report, graceMs);
+            new PerformanceObserver((list) => {
+              clearTimeout(timeout);
+              report(list.getEntries()[0]);
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          },
+        ),
       PAINT_GRACE_MS,
     );
     return { ...paints, ready, page: shown };

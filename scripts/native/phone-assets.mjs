@@ -1,5 +1,5 @@
 // Makes the phone projects' launcher icons and splash screens with @capacitor/assets, and the
-// browser build's tab icon, from the app's logo (public/assets/icon.png: a white cart on a green
+// browser build's tab icon and installed-app icons, from the app's logo (public/assets/icon.png: a white cart on a green
 // rounded square). Run it after the logo changes and commit what it writes: `npm run phone:assets`.
 // An optional argument names another folder to write into instead of the project; it must hold
 // copies of android/ and ios/, which the generator reads and updates.
@@ -27,6 +27,8 @@ const SPLASH_SIDE = 2732;
 /** The logo's side on the splash square: about a third of a phone's width once iOS fills the screen. */
 const SPLASH_LOGO_SIDE = 440;
 const SPLASH_DARK = '#111111';
+/** The share of a maskable icon's side that the circle every launcher's mask leaves whole spans. */
+const MASKABLE_SAFE_SHARE = 0.8;
 /** The generator writes the manifest again in its own layout; the icon names it sets are ours. */
 const ANDROID_MANIFEST = join(outRoot, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
 
@@ -118,3 +120,37 @@ try {
 const favicon = join(outRoot, 'public', 'favicon.png');
 mkdirSync(dirname(favicon), { recursive: true });
 await sharp(LOGO).resize(64, 64).png().toFile(favicon);
+
+// The web app manifest's icons (public/icons/): the logo at 192 and 512 px, shown as they are, and a
+// maskable one for launchers that cut their own shape: the artwork on the full green square, small
+// enough to stay inside the safe circle.
+const icons = join(outRoot, 'public', 'icons');
+mkdirSync(icons, { recursive: true });
+for (const side of [192, 512]) {
+  await sharp(LOGO)
+    .resize(side, side)
+    .png()
+    .toFile(join(icons, `icon-${side}.png`));
+}
+await maskableIcon(logo, background, 512).then((icon) =>
+  icon.toFile(join(icons, 'icon-maskable-512.png')),
+);
+
+/** The artwork on a square of the background colour, inside the circle a mask leaves whole. */
+async function maskableIcon(source, colour, side) {
+  const art = await artwork(source, colour);
+  const { data, info } = await sharp(art).raw().toBuffer({ resolveWithObject: true });
+  let farthest = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[(y * info.width + x) * 4 + 3] === 0) continue;
+      const reach = Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2) / info.width;
+      farthest = Math.max(farthest, reach);
+    }
+  }
+  const artSide = Math.floor(side * Math.min(1, MASKABLE_SAFE_SHARE / 2 / farthest));
+  const mark = await sharp(art).resize(artSide, artSide).png().toBuffer();
+  return square(side, hex(colour))
+    .composite([{ input: mark, gravity: 'centre' }])
+    .png();
+}

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FakeCode,
   FakeVideo,
+  cameraGivesVideoSize,
   cameraTracks,
   fakeCameraArgs,
   recordCameraTracks,
@@ -88,20 +89,52 @@ function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   }, state);
 }
 
-describe('product codes through the fake camera and the decoder worker', () => {
-  it.each<[FakeCode, string]>([
-    [{ format: 'upc_a', text: '041250100201' }, 'code 041250100201'],
-    [{ format: 'upc_e', text: '01234565' }, 'code 01234565'],
-  ])('delivers %j as the phones do: %s', async (code, read) => {
+describe('codes through the fake camera and the decoder worker', () => {
+  // What the phones' scanner gives: the code's data, control characters as themselves, a GS1
+  // code's fields without brackets, a variable-length one ended by a group separator.
+  it.each<[FakeCode, 'Scan product' | 'Scan QR', string]>([
+    [{ format: 'upc_a', text: '041250100201' }, 'Scan product', '041250100201'],
+    [{ format: 'upc_e', text: '01234565' }, 'Scan product', '01234565'],
+    [
+      { format: 'code_128', text: '(01)09501101530003(10)AB12(3103)000189', gs1: true },
+      'Scan product',
+      '010950110153000310AB12\u001d3103000189',
+    ],
+    [{ format: 'code_128', text: 'NRV\u001d0042' }, 'Scan product', 'NRV\u001d0042'],
+    [{ format: 'qr_code', text: 'S\u0000106' }, 'Scan QR', 'S\u0000106'],
+  ])('delivers %j as the phones do (%s)', async (code, button, text) => {
     const single = await writeFakeCameraVideo({ codes: [code], gapSeconds: 0.2 });
     const singleBrowser = await launchBrowser(fakeCameraArgs(single));
     try {
       const { page } = await openApp(singleBrowser, '/dev/scanner');
-      await page.getByRole('button', { name: 'Scan product' }).click();
-      await expect.poll(() => outcome(page), { timeout: 10_000 }).toBe(read);
+      await page.getByRole('button', { name: button }).click();
+      await expect.poll(() => outcome(page), { timeout: 10_000 }).toBe(`code ${text}`);
     } finally {
       await singleBrowser.close();
       single.remove();
+    }
+  });
+});
+
+describe('a camera that gives larger frames than asked', () => {
+  it('reads a long Code 128 that fills a square 1000-px frame, wider than its centre and too fine for the whole frame read at 640', async () => {
+    const code: FakeCode = { format: 'code_128', text: 'BUYVO-STORE-SHELF-AISLE-0042' };
+    const square = await writeFakeCameraVideo({ codes: [code], width: 1000, height: 1000 });
+    const squareBrowser = await launchBrowser(fakeCameraArgs(square));
+    try {
+      const { page } = await openApp(squareBrowser, '/dev/scanner', {
+        beforeLoad: cameraGivesVideoSize(square),
+      });
+      await page.getByRole('button', { name: 'Scan product' }).click();
+      await expect.poll(() => outcome(page), { timeout: 10_000 }).toBe(`code ${code.text}`);
+      const size = await page.evaluate(() => {
+        const video = document.querySelector('video')!;
+        return [video.videoWidth, video.videoHeight];
+      });
+      expect(size).toEqual([1000, 1000]);
+    } finally {
+      await squareBrowser.close();
+      square.remove();
     }
   });
 });

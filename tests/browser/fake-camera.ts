@@ -8,7 +8,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 /** A code shown by the fake camera, in the scanner's format names. */
 export interface FakeCode {
   format: 'qr_code' | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128';
+  /** The code's data; control characters are encoded as themselves. */
   text: string;
+  /** A GS1 code (Code 128 or QR): `text` holds its fields in brackets, `(01)…(10)…`. */
+  gs1?: boolean;
 }
 
 export interface FakeVideoOptions {
@@ -33,6 +36,8 @@ export interface FakeVideoScene extends FakeCode {
 export interface FakeVideo {
   /** The .y4m file for Chromium's `--use-file-for-fake-video-capture`. */
   path: string;
+  width: number;
+  height: number;
   fps: number;
   seconds: number;
   scenes: FakeVideoScene[];
@@ -82,6 +87,8 @@ export async function writeFakeCameraVideo(options: FakeVideoOptions): Promise<F
   }
   return {
     path,
+    width,
+    height,
     fps,
     seconds: frames / fps,
     scenes,
@@ -96,16 +103,33 @@ interface GreyImage {
   luma: Uint8Array;
 }
 
+const GS1_BWIP_NAMES: Partial<Record<FakeCode['format'], string>> = {
+  qr_code: 'gs1qrcode',
+  code_128: 'gs1-128',
+};
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL_OR_CARET = /[\u0000-\u001f\u007f^]/g;
+
+/** The code as bwip-js takes it: a text with control characters escaped as ^NNN where it has any. */
+function bwipCode(code: FakeCode): { bcid: string; text: string; parse?: boolean } {
+  if (code.gs1) {
+    const gs1 = GS1_BWIP_NAMES[code.format];
+    if (!gs1) throw new Error(`No GS1 form of ${code.format} here`);
+    return { bcid: gs1, text: code.text };
+  }
+  const bcid = BWIP_NAMES[code.format];
+  if (!CONTROL.test(code.text)) return { bcid, text: code.text };
+  const escape = (c: string) => '^' + String(c.charCodeAt(0)).padStart(3, '0');
+  return { bcid, text: code.text.replace(CONTROL_OR_CARET, escape), parse: true };
+}
+
 /** Renders a code at the largest whole-number scale that fits 70% of the picture. */
 async function renderCode(code: FakeCode, width: number, height: number): Promise<GreyImage> {
   const png = PNG.sync.read(
-    await bwipjs.toBuffer({
-      bcid: BWIP_NAMES[code.format],
-      text: code.text,
-      scale: 1,
-      height: 12,
-      includetext: false,
-    }),
+    await bwipjs.toBuffer({ ...bwipCode(code), scale: 1, height: 12, includetext: false }),
   );
   const scale = Math.max(
     1,
@@ -167,6 +191,34 @@ export async function recordCameraTracks(context: BrowserContext): Promise<void>
       return stream;
     };
   });
+}
+
+/**
+ * Makes the page's camera give frames of the video's own size whatever the app asks for, as a
+ * camera that gives more than it was asked for (Chromium's fake camera otherwise scales its video
+ * to the request). Call before the page loads.
+ */
+export function cameraGivesVideoSize(
+  video: Pick<FakeVideo, 'width' | 'height'>,
+): (context: BrowserContext) => Promise<void> {
+  return async (context) => {
+    await context.addInitScript(
+      ({ width, height }) => {
+        const media = navigator.mediaDevices;
+        const open = media.getUserMedia.bind(media);
+        media.getUserMedia = (constraints) =>
+          open({
+            ...constraints,
+            video: {
+              ...(typeof constraints?.video === 'object' ? constraints.video : {}),
+              width: { exact: width },
+              height: { exact: height },
+            },
+          });
+      },
+      { width: video.width, height: video.height },
+    );
+  };
 }
 
 /** How many camera tracks the page has opened, and how many of them are still live. */

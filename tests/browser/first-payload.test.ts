@@ -35,7 +35,8 @@ const catalogueScripts = {
   en: holding(new RegExp(`Langforcheck:${literal('en').source}`)),
   ar: holding(new RegExp(`Langforcheck:${literal('ar').source}`)),
 };
-const firstScreenChunk = holding(literal('app-tab1'));
+/** The code of the login screen, where a first start lands. */
+const landingChunk = holding(literal('app-login'));
 const popoverCode = holding(/popover-arrow/);
 const barcodeRenderer = holding(/JsBarcode/);
 const DECODER = 'assets/zxing/zxing_reader.wasm.gz';
@@ -98,11 +99,11 @@ async function alertHeader(page: Page): Promise<string | null> {
 }
 
 describe('start', () => {
-  it("loads the popover code, the scanner's decoder and the barcode renderer only once the first screen's code has arrived", async () => {
+  it("loads the popover code, the scanner's decoder and the barcode renderer only once the code of the screen the start lands on has arrived", async () => {
     const { context, page } = await openApp(browser, '/tabs/tab1', { locale: 'en-GB' });
-    await page.locator('app-tab1').waitFor({ state: 'attached' });
+    await page.locator('app-login').waitFor({ state: 'attached' });
     expect(barcodeRenderer).toHaveLength(1);
-    const files = [firstScreenChunk[0], popoverCode[0], DECODER, barcodeRenderer[0]];
+    const files = [landingChunk[0], popoverCode[0], DECODER, barcodeRenderer[0]];
     await expect
       .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null), {
         timeout: 10_000,

@@ -14,6 +14,11 @@ export interface OpenPageOptions {
   beforeLoad?: (context: BrowserContext) => Promise<void>;
   /** Another server of the built app (a sandbox of the test's own); the shared one otherwise. */
   baseUrl?: string;
+  /**
+   * The app's service worker runs only where a test asks for it: on 127.0.0.1 Angular's worker
+   * fetches every file before it answers anything, which the other tests need not wait for.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -30,6 +35,7 @@ export async function openApp(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const base = options.baseUrl ?? appUrl();
   const origin = new URL(base).origin;

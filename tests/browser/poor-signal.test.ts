@@ -59,7 +59,7 @@ beforeEach(async () => {
 async function scanningWithItems(
   beforeLoad?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await signedIn(browser, sandbox, 'en-GB', beforeLoad);
+  const opened = await signedIn(browser, sandbox, 'en-GB', { beforeLoad });
   await navigateInApp(opened.page, '/tabs/tab1');
   await opened.page.locator('app-home .start-scanning').waitFor();
   await navigateInApp(opened.page, '/tabs/scanning?page=HOME&storeId=S106');
@@ -151,9 +151,10 @@ describe('shopping on a poor connection, in the browser', () => {
   });
 
   it("a scanner whose code cannot be fetched tells the lost connection, not the camera's permission", async () => {
-    const { context, page } = await signedIn(browser, sandbox, 'en-GB', (context) =>
-      context.route('**/assets/zxing/**', (route) => route.abort('internetdisconnected')),
-    );
+    const { context, page } = await signedIn(browser, sandbox, 'en-GB', {
+      beforeLoad: (context) =>
+        context.route('**/assets/zxing/**', (route) => route.abort('internetdisconnected')),
+    });
     await navigateInApp(page, '/tabs/scanning?page=HOME&storeId=S106');
     await expect.poll(() => toastMessages(page), { timeout: 15_000 }).toContain(NO_CONNECTION);
     await page.locator('app-home').waitFor();

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { RunningSandbox, SandboxOptions, startSandbox } from '../../sandbox/server';
 import { formatAmount, formatPrice, sumPrices } from '../../src/app/shared/money';
 import { recordCameraTracks } from './fake-camera';
-import { openApp } from './harness';
+import { OpenPageOptions, openApp } from './harness';
 import { navigateInApp } from './navigation';
 
 /** A member with no history, so the sandbox's baskets of the run are the test's own. */
@@ -87,17 +87,25 @@ export function feedbackCounts(page: Page): Promise<{ beeps: number; flashes: nu
 
 /**
  * Signs the member in on the developer page of a new context, in the given language; `beforeLoad`
- * prepares the context further before the app loads.
+ * prepares the context further before the app loads, and service workers are blocked unless
+ * allowed.
  */
 export async function signedIn(
   browser: Browser,
   sandbox: OwnSandbox,
   locale = 'en-GB',
-  beforeLoad?: (context: BrowserContext) => Promise<unknown>,
+  {
+    beforeLoad,
+    serviceWorkers = 'block',
+  }: {
+    beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+    serviceWorkers?: OpenPageOptions['serviceWorkers'];
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, '/dev', {
     baseUrl: sandbox.baseUrl,
     locale,
+    serviceWorkers,
     beforeLoad: async (context) => {
       await context.addInitScript(recordFeedback);
       await recordCameraTracks(context);

@@ -23,20 +23,24 @@ interface Look {
 
 declare global {
   interface Window {
-    startLook?: { own?: Look; app?: Look; ownGoneWhenAppShown?: boolean };
+    startLook?: { own?: Look; app?: Look };
     startFrames?: StartFrame[];
   }
 }
 
 interface StartFrame {
   own: boolean;
-  /** The app's loader box shows, fully faded in. */
+  /** The screen the start lands on has entered. */
+  entered: boolean;
+  /** A loader of the toolkit's shows. */
   app: boolean;
   /** The screen the start lands on shows. */
   screen: boolean;
-  /** When the first dot's animation of each loader started, in the page's time. */
+  /** That screen's opacity and the animations running on it, while it shows. */
+  screenOpacity: string | null;
+  screenAnimations: number;
+  /** When the first dot's animation of the start's loader started, in the page's time. */
   ownStart: CSSNumberish | null;
-  appStart: CSSNumberish | null;
 }
 
 /**
@@ -74,36 +78,53 @@ function recordLooks(): void {
         spinner,
         getComputedStyle(spinner).color,
       );
-      window.startLook!.ownGoneWhenAppShown ??= !document.getElementById('start-loader');
     },
     true,
   );
 }
 
-/** Records, at every frame until the landing screen shows, which loader the frame shows. */
+/** Takes the start's loader away once it has been read, as if the page had painted none. */
+function withoutStartLoader(): void {
+  document.addEventListener('DOMContentLoaded', () =>
+    setTimeout(() => document.getElementById('start-loader')?.remove()),
+  );
+}
+
+/**
+ * Records, at every frame until the landing screen shows and the start's loader is gone, which
+ * loader the frame shows.
+ */
 function recordFrames(landing: string): void {
   window.startFrames = [];
-  const startOf = (dot: Element | null | undefined) => dot?.getAnimations()[0]?.startTime ?? null;
+  let entered = false;
+  document.addEventListener(
+    'ionViewDidEnter',
+    (event) => (entered ||= (event.target as Element).localName === landing),
+    true,
+  );
   const frame = () => {
     const own = document.getElementById('start-loader');
-    const loading = document.querySelector('ion-loading');
-    const wrapper = loading?.querySelector('.loading-wrapper');
+    const wrapper = document.querySelector('ion-loading .loading-wrapper');
     const page = document.querySelector(landing);
+    const screen =
+      !!page &&
+      !page.classList.contains('ion-page-invisible') &&
+      !page.classList.contains('ion-page-hidden');
     const record: StartFrame = {
       own: !!own,
+      entered,
       app:
         !!wrapper &&
-        getComputedStyle(loading!).visibility === 'visible' &&
-        Number(getComputedStyle(wrapper).opacity) > 0.95,
-      screen:
-        !!page &&
-        !page.classList.contains('ion-page-invisible') &&
-        !page.classList.contains('ion-page-hidden'),
-      ownStart: startOf(own?.querySelector('span')),
-      appStart: startOf(loading?.querySelector('ion-spinner')?.shadowRoot?.querySelector('svg')),
+        getComputedStyle(wrapper.closest('ion-loading')!).visibility === 'visible' &&
+        Number(getComputedStyle(wrapper).opacity) > 0,
+      screen,
+      screenOpacity: screen ? getComputedStyle(page!).opacity : null,
+      screenAnimations: screen ? page!.getAnimations().length : 0,
+      ownStart: own?.querySelector('span')?.getAnimations()[0]?.startTime ?? null,
     };
     window.startFrames!.push(record);
-    if (!record.screen || window.startFrames!.length < 3) requestAnimationFrame(frame);
+    if (!record.screen || record.own || window.startFrames!.length < 3)
+      requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -115,7 +136,13 @@ function pretendAgent(agent: string): void {
 
 async function openWith(
   path: string,
-  options: { locale?: string; userAgent?: string; blockApp?: boolean; landing?: string },
+  options: {
+    locale?: string;
+    userAgent?: string;
+    blockApp?: boolean;
+    landing?: string;
+    withoutStartLoader?: boolean;
+  },
 ) {
   let context: BrowserContext | undefined;
   const opened = await openApp(browser, path, {
@@ -124,6 +151,7 @@ async function openWith(
       context = ctx;
       if (options.userAgent) await ctx.addInitScript(pretendAgent, options.userAgent);
       await ctx.addInitScript(recordLooks);
+      if (options.withoutStartLoader) await ctx.addInitScript(withoutStartLoader);
       await ctx.addInitScript(recordFrames, options.landing ?? 'app-login');
       if (options.blockApp) await ctx.route('**/*.js', (route) => route.abort());
     },
@@ -135,7 +163,9 @@ const frames = (page: import('playwright-core').Page, landing: string) =>
   page
     .waitForFunction((selector) => {
       const last = window.startFrames?.at(-1);
-      return last?.screen && document.querySelector(selector) ? window.startFrames : null;
+      return last?.screen && !last.own && document.querySelector(selector)
+        ? window.startFrames
+        : null;
     }, landing)
     .then((handle) => handle.jsonValue() as Promise<StartFrame[]>);
 
@@ -166,33 +196,44 @@ describe("the start's own loader, before the app's scripts have run", () => {
   });
 });
 
-describe("the hand-over to the app's first screen", () => {
+describe("the start's loader once the app's scripts run", () => {
   it.each([
     { locale: 'en-GB', userAgent: undefined, look: 'the toolkit look of other platforms' },
     { locale: 'ar-SA', userAgent: undefined, look: 'the toolkit look of other platforms' },
     { locale: 'en-GB', userAgent: IPHONE, look: "the toolkit's iOS look" },
     { locale: 'ar-SA', userAgent: IPHONE, look: "the toolkit's iOS look" },
-  ])("$locale, $look: looks as the launch screen's loader does", async (row) => {
-    const { context, page } = await openWith('/', row);
-    await frames(page, 'app-login');
-    const { own, app, ownGoneWhenAppShown } = (await page.evaluate(() => window.startLook))!;
-    expect(ownGoneWhenAppShown).toBe(true);
-    expect(own).toEqual(app);
-    await context.close();
-  });
+  ])(
+    "$locale, $look: the start's looks as the toolkit's that the launch screen shows without it",
+    async (row) => {
+      const { context, page } = await openWith('/', { ...row, withoutStartLoader: true });
+      await frames(page, 'app-login');
+      const { own, app } = (await page.evaluate(() => window.startLook))!;
+      expect(app).toBeDefined();
+      expect(own).toEqual(app);
+      await context.close();
+    },
+  );
 
   it.each(['en-GB', 'ar-SA'])(
-    "%s: every frame shows one loader, the app's from the frame the start's is gone, dots in step",
+    "%s: is the start's, turning on until the login screen shows, which enters without a transition",
     async (locale) => {
       const { context, page } = await openWith('/', { locale });
       const shown = await frames(page, 'app-login');
-      // The start's loader alone, then the app's alone from one frame to the next, for good.
-      const handOver = shown.findIndex((frame) => !frame.own);
-      expect(handOver).toBeGreaterThan(0);
-      expect(shown.slice(0, handOver).filter((frame) => frame.app)).toEqual([]);
-      expect(shown[handOver].app).toBe(true);
-      expect(shown.slice(handOver).filter((frame) => frame.own)).toEqual([]);
-      expect(shown[handOver].appStart).toBe(shown[handOver - 1].ownStart);
+      const first = shown.findIndex((frame) => frame.screen);
+      // The same loader, its dots never restarted, in every frame before the login screen.
+      expect(first).toBeGreaterThan(0);
+      expect(shown.slice(0, first).every((frame) => frame.own)).toBe(true);
+      const starts = shown.slice(0, first).map((frame) => frame.ownStart);
+      expect(new Set(starts.filter((start) => start !== null)).size).toBe(1);
+      expect(shown.some((frame) => frame.app)).toBe(false);
+      // Then the login screen, whole from its first frame; the loader is gone for good once the
+      // screen has entered.
+      const gone = shown.findIndex((frame) => !frame.own);
+      expect(shown.slice(gone).some((frame) => frame.own)).toBe(false);
+      expect(shown.filter((frame) => frame.entered && frame.own)).toEqual([]);
+      expect(
+        shown.slice(first).map((frame) => [frame.screenOpacity, frame.screenAnimations]),
+      ).toEqual(shown.slice(first).map(() => ['1', 0]));
       await context.close();
     },
   );

@@ -57,6 +57,8 @@ export async function openAppPage(browser: Browser, options: OpenOptions): Promi
     deviceScaleFactor: 1,
     hasTouch: true,
     userAgent: options.userAgent,
+    // The offline start has tests of its own; these trips run as before it.
+    serviceWorkers: 'block',
   });
   await context.grantPermissions(['geolocation'], { origin });
   await context.setGeolocation(options.position);

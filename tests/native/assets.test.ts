@@ -12,6 +12,8 @@ const XCASSETS = 'ios/App/App/Assets.xcassets';
 const ICON_SET = `${XCASSETS}/AppIcon.appiconset`;
 const SPLASH_SET = `${XCASSETS}/Splash.imageset`;
 const FAVICON = 'public/favicon.png';
+const WEB_ICONS = 'public/icons/';
+const WEB_MANIFEST = 'public/manifest.webmanifest';
 /** The logo's green, behind its white cart. */
 const LOGO_GREEN = [0x1f, 0x8a, 0x4c];
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -50,7 +52,7 @@ const generatedFiles = (root: string) =>
   [
     ...filesUnder(root, RES).filter((file) => /\/(mipmap|drawable)[^/]*\//.test(file)),
     ...filesUnder(root, XCASSETS),
-    ...filesUnder(root, 'public').filter((file) => file === FAVICON),
+    ...filesUnder(root, 'public').filter((file) => file === FAVICON || file.startsWith(WEB_ICONS)),
   ].sort();
 
 describe('launcher icons and splash screens', () => {
@@ -216,5 +218,39 @@ describe('launcher icons and splash screens', () => {
   it('give the browser build a 64 px tab icon', () => {
     const favicon = readPng(projectRoot, FAVICON);
     expect([favicon.width, favicon.height]).toEqual([64, 64]);
+  });
+
+  it('give the installed web app the icons its manifest names, at the sizes it gives', () => {
+    const { icons } = JSON.parse(readText(WEB_MANIFEST)) as {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    const shown = icons.map(({ src, sizes, purpose }) => {
+      const png = readPng(projectRoot, `public/${src}`);
+      return [`${png.width}x${png.height}`, sizes, purpose];
+    });
+    expect(shown).toEqual([
+      ['192x192', '192x192', 'any'],
+      ['512x512', '512x512', 'any'],
+      ['512x512', '512x512', 'maskable'],
+    ]);
+  });
+
+  it('give launchers that cut their own shape the artwork on the full green, inside the safe circle', () => {
+    const icon = readPng(projectRoot, `${WEB_ICONS}icon-maskable-512.png`);
+    const centre = icon.width / 2;
+    // A mask may cut anything outside the circle of 80% of the side.
+    const safeRadius = 0.4 * icon.width;
+    let artworkOutside = 0;
+    for (let y = 0; y < icon.height; y++) {
+      for (let x = 0; x < icon.width; x++) {
+        if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) <= safeRadius) continue;
+        const [r, g, b, a] = pixel(icon, x, y);
+        if (a !== 255 || [r, g, b].some((v, c) => Math.abs(v - LOGO_GREEN[c]) > 8)) {
+          artworkOutside++;
+        }
+      }
+    }
+    expect(artworkOutside).toBe(0);
+    expect(shareOf(icon, [255, 255, 255])).toBeGreaterThan(0.05);
   });
 });

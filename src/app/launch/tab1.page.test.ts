@@ -9,6 +9,7 @@ import { envelope } from '../backend/testing/wire-testing';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { storageSettled } from '../storage/testing/storage-fakes';
+import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 import { Tab1Page } from './tab1.page';
 
 const PROFILE: Profile = {
@@ -29,9 +30,17 @@ interface Start {
   basketid?: unknown;
   network?: string;
   fetch?: HttpsOutcome[];
+  /** When the screen the launch screen lands on has shown. */
+  landed?: Promise<void>;
 }
 
-async function start({ profile = PROFILE, basketid = null, network = 'wifi', fetch = [] }: Start) {
+async function start({
+  profile = PROFILE,
+  basketid = null,
+  network = 'wifi',
+  fetch = [],
+  landed = new Promise<void>(() => undefined),
+}: Start) {
   const testing = apiTesting();
   const net = new FakeNetworkStatus(network);
   const log = testing.feedback.entries;
@@ -46,6 +55,7 @@ async function start({ profile = PROFILE, basketid = null, network = 'wifi', fet
       ...testing.providers,
       { provide: NETWORK_STATUS, useValue: net },
       { provide: OverlaysService, useValue: overlays },
+      { provide: FIRST_SCREEN_SHOWN, useValue: landed },
     ],
   });
   const store = TestBed.runInInjectionContext(() => new Nuvstorage());
@@ -98,6 +108,29 @@ describe('launch screen: where the member lands', () => {
     const { storage } = await start({ basketid: 'B1', fetch: [basketReply('CANCELLED')] });
     expect(storage.plainJson('basketid')).toBe('B1');
   });
+});
+
+describe("launch screen: the loader the page painted before the app's scripts ran", () => {
+  afterEach(() => document.getElementById('start-loader')?.remove());
+
+  it.each([
+    ['landing on the login screen', { profile: null }, true],
+    ['landing on home', {}, true],
+    ['waiting offline for a connection', { network: 'none' }, false],
+  ])(
+    '%s: is taken over, no second loader shown; gone once the landing screen has shown: %s',
+    async (_case, setup: Start, goes) => {
+      document.body.appendChild(document.createElement('div')).id = 'start-loader';
+      let land!: () => void;
+      const landed = new Promise<void>((resolve) => (land = resolve));
+      const { log, settle } = await start({ ...setup, landed });
+      expect(log.filter((entry) => entry.startsWith('loader'))).toEqual([]);
+      expect(document.getElementById('start-loader')).not.toBeNull();
+      land();
+      await settle();
+      expect(document.getElementById('start-loader') === null).toBe(goes);
+    },
+  );
 });
 
 describe('launch screen: a stored basket that cannot be fetched', () => {

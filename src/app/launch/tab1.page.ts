@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiMethodsService } from '../backend/api-methods.service';
@@ -9,9 +16,11 @@ import { ServicesService } from '../backend/services.service';
 import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
 import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
 import { inTabs } from '../navigation/screen-paths';
+import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { readStoredBasketId } from '../storage/stored-basket-id';
+import { takeStartLoader } from './start-loader';
 
 /**
  * The launch screen: shows a spinner and decides where the member lands. Without a stored sign-in
@@ -47,6 +56,8 @@ export class Tab1Page {
   private readonly network = inject(HandleNetworkService);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  private readonly landed = inject(FIRST_SCREEN_SHOWN);
   private readonly storage = new Nuvstorage();
 
   protected readonly IONCONFIG = inject(ServicesService).getLang();
@@ -69,7 +80,8 @@ export class Tab1Page {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.loader = await this.overlays.showLoader('dots');
+    this.loader =
+      takeStartLoader(this.document, this.landed) ?? (await this.overlays.showLoader('dots'));
     if (!(await this.api.isloggedin())) {
       this.navigate(inTabs('login'));
       void this.loader.dismiss();

@@ -34,6 +34,7 @@ import { provideStorage } from '../storage/provide-storage';
 import { AfterFirstScreenPreloading, provideAfterFirstScreen } from './after-first-screen';
 import { appRoutes } from './app.routes';
 import { devProviders } from './dev-tools/dev-providers';
+import { provideOfflineStart } from './offline-start';
 import { provideIonic } from './provide-ionic';
 import { restoreSession } from './restore-session';
 
@@ -81,6 +82,7 @@ export const appConfig: ApplicationConfig = {
     provideExternalBrowser(),
     startApp(),
     provideAfterFirstScreen(),
+    provideOfflineStart(),
     ...devProviders,
   ],
 };

@@ -14,24 +14,34 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTime
 afterEach(() => document.body.replaceChildren());
 
 describe('firstScreenShown', () => {
-  it('waits past a container for the first screen, then for the frame that shows it', async () => {
+  it('waits for the frame that shows the first screen', async () => {
     let shown = false;
     void firstScreenShown(document).then(() => (shown = true));
-    enter(page('app-tabs', true));
-    await frame();
-    await frame();
-    expect(shown).toBe(false);
-    enter(page('app-tab1', false));
+    enter(page('app-login', false));
     expect(shown).toBe(false);
     await frame();
     await frame();
     expect(shown).toBe(true);
   });
 
+  it.each([
+    ['the container', ['app-tabs'], false],
+    ['the launch screen in its container', ['app-tabs', 'app-tab1'], false],
+    ['the screen the launch screen lands on', ['app-tabs', 'app-tab1', 'app-login'], true],
+    ['another screen a start opens at once', ['app-tabs', 'app-home'], true],
+  ])('once %s has entered: shown %s', async (_case, entered, expected) => {
+    let shown = false;
+    void firstScreenShown(document).then(() => (shown = true));
+    for (const tag of entered) enter(page(tag, tag === 'app-tabs'));
+    await frame();
+    await frame();
+    expect(shown).toBe(expected);
+  });
+
   it('stays unresolved while no screen has entered', async () => {
     let shown = false;
     void firstScreenShown(document).then(() => (shown = true));
-    page('app-tab1', false);
+    page('app-login', false);
     await frame();
     expect(shown).toBe(false);
   });

@@ -1,13 +1,21 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 /**
- * Resolves once the first screen has been shown: the first page that holds no router outlet of its
- * own (a screen, not a container) has entered, and the frame that shows it has been painted.
+ * Pages that are not a screen a member uses: a container (it holds a router outlet of its own)
+ * and the launch screen, which only decides where the member lands.
+ */
+const passedOver = (page: Element) =>
+  page.localName === 'app-tab1' || !!page.querySelector('ion-router-outlet');
+
+/**
+ * Resolves once the first screen a member can use has been shown: the first page that has
+ * entered other than a container or the launch screen, and the frame that shows it has been
+ * painted. A start at the launch screen thus waits for the screen it lands on.
  */
 export function firstScreenShown(document: Document): Promise<void> {
   return new Promise((resolve) => {
     const entered = (event: Event) => {
-      if ((event.target as Element).querySelector('ion-router-outlet')) return;
+      if (passedOver(event.target as Element)) return;
       document.removeEventListener('ionViewDidEnter', entered, true);
       requestAnimationFrame(() => setTimeout(resolve));
     };

@@ -2,19 +2,42 @@ import type { ReadResult, ReaderOptions } from 'zxing-wasm/reader';
 import type { CodeFormat } from './code-scanner.port';
 import type { DecodedCode } from './decoded-code';
 
+/** One of the reader's settings: its options, and whether the frame is levelled first. */
+export interface ReaderSetting {
+  readonly options: ReaderOptions;
+  /** The frame's levels shifted to its centre first (see `levelToCentre`). */
+  readonly levelled?: boolean;
+}
+
+/** In every setting a barcode counts once two of its scan lines agree, and the reader looks hard. */
+const EVERY_SETTING: ReaderOptions = { minLineCount: 2, tryHarder: true };
+
+/** The reader also reads a copy of half the size, where noise and soft edges are averaged out. */
+const HALF_SIZE_COPY: ReaderOptions = {
+  tryDownscale: true,
+  downscaleThreshold: 240,
+  downscaleFactor: 2,
+};
+
 /**
- * The reader's settings, in turn from frame to frame: the local threshold reads low contrast and
- * glare best, the global one some uneven light the local one misses. Settings that accept a
- * single matching scan line read a few more tight crops but misread noisy EAN-13s in two frames
- * in a row, so they are left out.
+ * The reader's settings, in turn from frame to frame, chosen on the hard-codes bench (its table of
+ * trials heads scripts/bench/scanner-hard.mjs; 204 of 240 codes with these, none wrong). The local
+ * threshold reads low contrast and glare best; the global one some uneven light the local one
+ * misses (none on the bench); both also read a half-size copy, where noise is averaged out
+ * (noisy codes 13 to 20 of 24). The fixed threshold on the levelled frame reads blur, noise and
+ * soft codes best (blur 15 to 20, noise 24, low contrast 24). Left out: the frame drawn at half
+ * size or sharpened (they read less; the first misread a small UPC-E), the centre enlarged twice
+ * (2 more small codes, but none larger than the centre, and a decode median of 20 ms), and a
+ * single matching scan line (2 more codes, but noisy EAN-13s misread without the half-size copy).
  */
-export const READER_SETTINGS: readonly ReaderOptions[] = [
-  { binarizer: 'LocalAverage', minLineCount: 2, tryHarder: true },
-  { binarizer: 'GlobalHistogram', minLineCount: 2, tryHarder: true },
+export const READER_SETTINGS: readonly ReaderSetting[] = [
+  { options: { ...EVERY_SETTING, ...HALF_SIZE_COPY, binarizer: 'LocalAverage' } },
+  { options: { ...EVERY_SETTING, ...HALF_SIZE_COPY, binarizer: 'GlobalHistogram' } },
+  { options: { ...EVERY_SETTING, binarizer: 'FixedThreshold' }, levelled: true },
 ];
 
-/** The width the reader reads at: frames wider than this are read by parts (see `frameRegion`). */
-const READING_WIDTH = 640;
+/** The width the reader reads at: frames wider than this are read by parts (see `readingTurn`). */
+export const READING_WIDTH = 640;
 
 /** The part of a frame a turn reads, and the size it is read at. */
 export interface FrameRegion {
@@ -26,19 +49,59 @@ export interface FrameRegion {
   readHeight: number;
 }
 
+/** How the `turn`-th frame of a reading is read: which part of it, levelled or not, how. */
+export interface ReadingTurn {
+  region: FrameRegion;
+  levelled: boolean;
+  options: ReaderOptions;
+}
+
 /**
- * A frame of at most the reading width is read whole. A wider one (a camera that gives more than
- * it was asked for) is read, turn by turn, whole at the reading width and by its centre at full
- * density, where a small code far from the lens keeps its detail: either costs about one frame of
- * the reading width instead of several.
+ * A frame of at most the reading width is read whole, each setting two frames running. A wider
+ * one (a camera that gives more than it was asked for) is read whole at the reading width and by
+ * its middle at full density in turn, where a small code far from the lens keeps its detail; each
+ * setting reads both parts twice. Either part costs about one frame of the reading width.
  */
-export function frameRegion(width: number, height: number, turn: number): FrameRegion {
-  if (width <= READING_WIDTH || turn % 2 === 0) {
-    const scale = Math.min(1, READING_WIDTH / width);
-    const [readWidth, readHeight] = [Math.round(width * scale), Math.round(height * scale)];
-    return { x: 0, y: 0, width, height, readWidth, readHeight };
-  }
-  const [readWidth, readHeight] = [READING_WIDTH, Math.round((height * READING_WIDTH) / width)];
+export function readingTurn(
+  width: number,
+  height: number,
+  formats: readonly CodeFormat[],
+  turn: number,
+): ReadingTurn {
+  const wide = width > READING_WIDTH;
+  const setting = READER_SETTINGS[Math.floor(turn / (wide ? 4 : 2)) % READER_SETTINGS.length];
+  const region =
+    wide && turn % 2 === 1 ? middleRegion(width, height, formats) : wholeRegion(width, height);
+  return {
+    region,
+    levelled: setting.levelled ?? false,
+    options: {
+      ...setting.options,
+      formats: formats.map((format) => READER_FORMATS[format]),
+      maxNumberOfSymbols: 1,
+      // The code's data as the phones' scanner gives it: control characters as themselves and a
+      // GS1 code's fields without brackets, the variable-length ones ended by a group separator.
+      textMode: 'Plain',
+    },
+  };
+}
+
+function wholeRegion(width: number, height: number): FrameRegion {
+  const scale = Math.min(1, READING_WIDTH / width);
+  const [readWidth, readHeight] = [Math.round(width * scale), Math.round(height * scale)];
+  return { x: 0, y: 0, width, height, readWidth, readHeight };
+}
+
+/**
+ * The middle of a wide frame at full density, as many pixels as the whole frame is read with. A
+ * QR code is read from the centre; barcodes from a band across the whole width, as a long one
+ * (a Code 128 of many characters) runs past the centre.
+ */
+function middleRegion(width: number, height: number, formats: readonly CodeFormat[]): FrameRegion {
+  const pixels = READING_WIDTH * Math.round((height * READING_WIDTH) / width);
+  const [readWidth, readHeight] = formats.includes('qr_code')
+    ? [READING_WIDTH, Math.round((height * READING_WIDTH) / width)]
+    : [width, Math.min(height, Math.round(pixels / width))];
   const [x, y] = [Math.round((width - readWidth) / 2), Math.round((height - readHeight) / 2)];
   return { x, y, width: readWidth, height: readHeight, readWidth, readHeight };
 }
@@ -57,19 +120,6 @@ const READER_FORMATS: Record<CodeFormat, ReaderFormat> = {
 const CODE_FORMATS = new Map<string, CodeFormat>(
   Object.entries(READER_FORMATS).map(([ours, reader]) => [reader, ours as CodeFormat]),
 );
-
-/**
- * The reader's options for the `turn`-th frame of a reading, limited to the formats asked: each
- * setting reads two frames running (both parts of a wide frame) before the next takes over.
- */
-export function readerOptions(formats: readonly CodeFormat[], turn: number): ReaderOptions {
-  const settings = READER_SETTINGS[Math.floor(turn / 2) % READER_SETTINGS.length];
-  return {
-    ...settings,
-    formats: formats.map((format) => READER_FORMATS[format]),
-    maxNumberOfSymbols: 1,
-  };
-}
 
 /**
  * The valid codes of a read, in our format names. The reader gives a UPC-E as the 13 digits of

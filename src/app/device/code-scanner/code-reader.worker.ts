@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { decodedCodes, frameRegion, readerOptions } from './code-reader';
+import { decodedCodes, readingTurn } from './code-reader';
 import { type ReaderReply, type ReaderRequest, describeError } from './code-reader.messages';
+import { levelToCentre } from './frame-levels';
 
 // The code reader off the main thread: it owns the reader and its WebAssembly, takes one frame at
 // a time and answers with the codes in it.
@@ -41,7 +42,7 @@ async function read(request: Extract<ReaderRequest, { kind: 'read' }>): Promise<
       'displayWidth' in frame
         ? [frame.displayWidth, frame.displayHeight]
         : [frame.width, frame.height];
-    const region = frameRegion(width, height, request.turn);
+    const { region, levelled, options } = readingTurn(width, height, request.formats, request.turn);
     if (!canvas || canvas.width !== region.readWidth || canvas.height !== region.readHeight) {
       canvas = new OffscreenCanvas(region.readWidth, region.readHeight);
     }
@@ -58,7 +59,8 @@ async function read(request: Extract<ReaderRequest, { kind: 'read' }>): Promise<
       region.readHeight,
     );
     const pixels = context.getImageData(0, 0, region.readWidth, region.readHeight);
-    const results = await readBarcodes(pixels, readerOptions(request.formats, request.turn));
+    if (levelled) levelToCentre(pixels);
+    const results = await readBarcodes(pixels, options);
     return { kind: 'codes', codes: decodedCodes(results) };
   } finally {
     frame.close();
