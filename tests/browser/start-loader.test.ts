@@ -126,7 +126,14 @@ function recordFrames(landing: string): void {
     if (!record.screen || record.own || window.startFrames!.length < 3)
       requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  // Frames count from the one where the page holds its loader: before, the parser has not reached
+  // the body and the browser paints no document yet.
+  const watch = new MutationObserver(() => {
+    if (!document.getElementById('start-loader') && document.readyState === 'loading') return;
+    watch.disconnect();
+    requestAnimationFrame(frame);
+  });
+  watch.observe(document, { childList: true, subtree: true });
 }
 
 /** The browser as another device's: the toolkit and the page read the agent from `navigator`. */
