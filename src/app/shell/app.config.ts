@@ -29,6 +29,7 @@ import { provideSystemAlert } from '../device/system-alert/provide-system-alert'
 import { provideVibration } from '../device/vibration/provide-vibration';
 import { GeneralService } from '../feedback/general.service';
 import { HandleNetworkService } from '../feedback/handle-network.service';
+import { provideStartLanding } from '../launch/start-landing';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { provideStorage } from '../storage/provide-storage';
 import { AfterFirstScreenPreloading, provideAfterFirstScreen } from './after-first-screen';
@@ -81,6 +82,7 @@ export const appConfig: ApplicationConfig = {
     provideCodeScanner(),
     provideExternalBrowser(),
     startApp(),
+    provideStartLanding(),
     provideAfterFirstScreen(),
     provideOfflineStart(),
     ...devProviders,
