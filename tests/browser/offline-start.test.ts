@@ -80,7 +80,7 @@ describe('a start without a connection after one visit', () => {
       browser,
       { ...sandbox, baseUrl: named(sandbox.baseUrl) },
       'en-GB',
-      'allow',
+      { serviceWorkers: 'allow' },
     );
     const fromWorker = recordServerPathsFromWorker(context);
     await keptForOffline(page);

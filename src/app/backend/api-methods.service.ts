@@ -63,12 +63,19 @@ export class ApiMethodsService {
       status: BasketStatus,
     ): Promise<Outcome<ZelkoBasket>> =>
       this.call(() => this.services.UPDATE_ZELKO_BASKET(id, storeId, status), basketOf),
-    /** The added item's `description`, `price` and `id`, and nothing else. */
-    ADD_ZELKO_BASKET_ITEM: (
+    /**
+     * The added item's `description`, `price` and `id`, and nothing else. The member has heard
+     * the beep already, so an item not added is told as such (`showNotAdded`).
+     */
+    ADD_ZELKO_BASKET_ITEM: async (
       zelkobasketid: string,
       barcode: string,
-    ): Promise<Outcome<ZelkoBasketItem>> =>
-      this.call(() => this.services.ADD_ZELKO_BASKET_ITEM(zelkobasketid, barcode), itemOf),
+    ): Promise<Outcome<ZelkoBasketItem>> => {
+      const send = () => this.services.ADD_ZELKO_BASKET_ITEM(zelkobasketid, barcode);
+      const outcome = await this.call(send, itemOf, { tells: false });
+      if (!outcome.ok) await this.notice.showNotAdded(outcome);
+      return outcome;
+    },
     /** An item the backend sent without an id cannot be removed: refused, and nothing is sent. */
     DELETE_ZELKO_BASKET_ITEM: (
       BASKET_ID: string,

@@ -26,8 +26,9 @@ const UTILITY_CLASSES = 'utility-classes.css';
 
 /**
  * Once the first screen has been shown, fetches in the background what the start did not need:
- * the popover code, the alert code and the utility classes. The overlays service arrives with the
- * launch screen's code; naming it here would put it, with the loader code, into the first payload.
+ * the popover code and the utility classes here, the rest (the alert code, and once the browser is
+ * idle what a trip needs) from a module of its own (`preloadAfterFirstScreen`), so that none of it
+ * joins the first payload.
  */
 export const provideAfterFirstScreen = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
@@ -44,8 +45,8 @@ export const provideAfterFirstScreen = (): Provider => ({
         utilities.href = UTILITY_CLASSES;
         document.head.append(utilities);
         general.preload();
-        void import('../feedback/overlays.service')
-          .then((m) => injector.get(m.OverlaysService).preload())
+        void import('./idle-preload')
+          .then((m) => m.preloadAfterFirstScreen(injector))
           .catch(() => undefined);
       });
   },

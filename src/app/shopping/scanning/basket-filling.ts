@@ -66,6 +66,11 @@ export class BasketFilling {
     this.flash.end();
   }
 
+  /** Reads the basket now (the connection is back), and shows it when it differs from the list. */
+  refresh(): Promise<void> {
+    return this.check.refresh();
+  }
+
   /** A code the camera read: sent to the basket unless the limit is reached. */
   async add(code: string): Promise<void> {
     const basket = this.screen.CREATE_BASKET_INFO();

@@ -62,6 +62,10 @@ export class BasketOpening {
     if ((entry.page === 'CHECKOUT' || entry.page === 'IN_PROGRESS') && held) {
       return this.readAgain(screen, held, entry.page);
     }
+    // Until the backend has told which basket this is, the screen shows none rather than an
+    // earlier one, or an empty list that the stored basket may not be.
+    screen.CREATE_BASKET_INFO.set(null);
+    screen.list.set([]);
     await this.getmaxitems(screen, entry.catalogue);
     return this.open(screen, entry.storeId);
   }
@@ -92,7 +96,6 @@ export class BasketOpening {
   private async open(screen: OpeningScreen, storeId: string | undefined): Promise<OpeningResult> {
     const storedId = await readStoredBasketId(this.storage);
     if (storedId === undefined) return this.openNew(screen, storeId);
-    screen.list.set([]);
     const lookup = await this.api.outcome.GET_ZELKO_BASKET(storedId);
     if (lookup.ok) return this.resume(screen, lookup.value, storeId);
     if (lookup.failure === 'signed-out') return 'login';

@@ -10,6 +10,8 @@ import { FakeCodeScanner } from '../../device/code-scanner/code-scanner.fake';
 import { CRASH_LOG } from '../../device/crash-log/crash-log.port';
 import { FakeCrashLog } from '../../device/crash-log/crash-log.fake';
 import { FakeHttpsClient } from '../../device/https/https.fake';
+import { NETWORK_STATUS } from '../../device/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../device/network-status/network-status.fake';
 import { PLATFORM_INFO } from '../../device/platform/platform.port';
 import { FakePlatform } from '../../device/platform/platform.fake';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
@@ -17,6 +19,7 @@ import { FakeScreenAwake } from '../../device/screen-awake/screen-awake.fake';
 import { VIBRATION } from '../../device/vibration/vibration.port';
 import { FakeVibration } from '../../device/vibration/vibration.fake';
 import { GeneralService } from '../../feedback/general.service';
+import { HandleNetworkService } from '../../feedback/handle-network.service';
 import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { provideStorageFakes } from '../../storage/testing/storage-fakes';
@@ -49,6 +52,8 @@ export class ShoppingWorld {
   readonly crashLog = new FakeCrashLog();
   readonly platform = new FakePlatform();
   readonly screenAwake = new FakeScreenAwake();
+  /** The phone's connection, followed by the connection status from the start. */
+  readonly network = new FakeNetworkStatus();
   /** The wire below the API methods; a screen that calls the API methods sends nothing here. */
   readonly https = new FakeHttpsClient();
   readonly storage = provideStorageFakes();
@@ -90,6 +95,7 @@ export class ShoppingWorld {
       { provide: CRASH_LOG, useValue: this.crashLog },
       { provide: PLATFORM_INFO, useValue: this.platform },
       { provide: SCREEN_AWAKE, useValue: this.screenAwake },
+      { provide: NETWORK_STATUS, useValue: this.network },
       { provide: GeneralService, useValue: general },
       { provide: OverlaysService, useValue: overlays },
       { provide: Router, useValue: router },
@@ -97,6 +103,19 @@ export class ShoppingWorld {
       // Screens made without their template have no view to check.
       { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
     ];
+  }
+
+  /** The connection drops, or comes back, as the phone reports it to the connection status. */
+  async connection(event: 'disconnect' | 'connect'): Promise<void> {
+    this.followConnection();
+    this.network.emit(event);
+    await settle();
+  }
+
+  /** The connection status follows the phone's reports, as it does once the launch screen ran. */
+  private followConnection(): void {
+    if (this.network.listeners.length > 0) return;
+    TestBed.inject(HandleNetworkService).initializeNetworkEvents();
   }
 
   /** The query parameters the next entry of a screen finds. */

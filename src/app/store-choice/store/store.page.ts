@@ -157,11 +157,18 @@ export class StorePage {
     this.StoreId = '';
   }
 
-  /** Reads one store QR code; a refused or failed camera changes nothing on the screen. */
+  /**
+   * Reads one store QR code; a refused or failed camera changes nothing on the screen. A scanner
+   * whose code could not be loaded (in the browser it comes over the network) is told as the lost
+   * connection it most likely is.
+   */
   async scanStoreQR(): Promise<void> {
     if (this.scanning() || this.preparing) return;
     this.preparing = true;
     const started = await this.camera.start().finally(() => (this.preparing = false));
+    if (started === 'not-loaded') {
+      void this.general.presentToast(this.IONCONFIG.NO_INTERNET_CONNECTION, TOAST_MS);
+    }
     if (started !== 'authorised') return;
     this.scanning.set(true);
     const code = await this.camera.readOne();
