@@ -21,7 +21,7 @@ import { FakeVibration } from '../../device/vibration/vibration.fake';
 import { GeneralService } from '../../feedback/general.service';
 import { HandleNetworkService } from '../../feedback/handle-network.service';
 import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { provideStorageFakes } from '../../storage/testing/storage-fakes';
 import { FakeShoppingApi, provideFakeShoppingApi } from './fake-shopping-api';
 
@@ -125,7 +125,7 @@ export class ShoppingWorld {
 
   /** Writes the stored basket id, as an earlier basket creation did. */
   async storeBasketId(id: string | null): Promise<void> {
-    await TestBed.runInInjectionContext(() => new Nuvstorage()).setObject('basketid', id);
+    await TestBed.runInInjectionContext(injectStorage).setObject('basketid', id);
   }
 
   lastAlert(): ShownAlert {
