@@ -9,7 +9,7 @@ import { envelope } from '../backend/testing/wire-testing';
 import { injectStorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { storageSettled } from '../storage/testing/storage-fakes';
-import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { Tab1Page } from './tab1.page';
 
 const PROFILE: Profile = {

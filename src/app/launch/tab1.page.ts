@@ -16,7 +16,7 @@ import { ServicesService } from '../backend/services.service';
 import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
 import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
 import { inTabs } from '../navigation/screen-paths';
-import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { injectStorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { readStoredBasketId } from '../storage/stored-basket-id';

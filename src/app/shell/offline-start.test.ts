@@ -2,7 +2,7 @@ import { APP_BOOTSTRAP_LISTENER, DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform } from '../device/platform/platform.fake';
 import { PLATFORM_INFO } from '../device/platform/platform.port';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { provideOfflineStart, registerOfflineStart } from './offline-start';
 
 /** A browser's service workers, recording each registration. */

@@ -1,6 +1,6 @@
 import { APP_BOOTSTRAP_LISTENER, DOCUMENT, Provider, inject } from '@angular/core';
 import { PLATFORM_INFO, PlatformPort } from '../device/platform/platform.port';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 
 /** The service worker that keeps the app's files (public/service-worker.js). */
 export const SERVICE_WORKER_SCRIPT = 'service-worker.js';
