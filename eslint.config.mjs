@@ -3,38 +3,27 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/** Every layer below the features: what the shell, store choice and shopping use. */
+const BELOW_FEATURES = [
+  'navigation',
+  'ui',
+  'backend',
+  'storage',
+  'feedback',
+  'i18n',
+  'reporting',
+  'device',
+];
 /**
  * The layers of src/app and the layers each may import, as docs/architecture.md draws them; any
  * layer may use shared. Static, lazy and type imports count alike, in test files too.
  */
 const LAYERS = {
-  shell: [
-    'launch',
-    'sign-in',
-    'store-choice',
-    'shopping',
-    'navigation',
-    'ui',
-    'backend',
-    'storage',
-    'feedback',
-    'i18n',
-    'reporting',
-    'device',
-  ],
+  shell: ['launch', 'sign-in', 'store-choice', 'shopping', ...BELOW_FEATURES],
   launch: ['navigation', 'backend', 'storage', 'feedback', 'device'],
   'sign-in': ['navigation', 'ui', 'backend', 'storage', 'feedback', 'i18n', 'device'],
-  'store-choice': [
-    'navigation',
-    'ui',
-    'backend',
-    'storage',
-    'feedback',
-    'i18n',
-    'reporting',
-    'device',
-  ],
-  shopping: ['navigation', 'ui', 'backend', 'storage', 'feedback', 'i18n', 'reporting', 'device'],
+  'store-choice': BELOW_FEATURES,
+  shopping: BELOW_FEATURES,
   backend: ['navigation', 'storage', 'feedback', 'i18n', 'device'],
   storage: ['device'],
   feedback: ['ui', 'i18n', 'device'],
