@@ -9,7 +9,7 @@ import {
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { GeneralService } from '../feedback/general.service';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { TripPreloaded } from './trip-preloaded';
 
 /** Prepares every screen module in the background once the first screen has been shown. */

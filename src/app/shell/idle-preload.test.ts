@@ -2,7 +2,7 @@ import { APP_BOOTSTRAP_LISTENER } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CODE_SCANNER } from '../device/code-scanner/code-scanner.port';
 import { FakeCodeScanner } from '../device/code-scanner/code-scanner.fake';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { GeneralService } from '../feedback/general.service';
 import { provideAfterFirstScreen } from './after-first-screen';
 import { IDLE_TIMEOUT_MS, whenIdle } from './idle-preload';
