@@ -135,6 +135,12 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       await page.evaluate((text) => window.buyvoDev!.scanner!.deliver(text), code);
     }
 
+    /** The connection drops and comes back: the screen on show reads its basket again. */
+    async function dropAndReturn(): Promise<void> {
+      await app.context.setOffline(true);
+      await app.context.setOffline(false);
+    }
+
     async function typeInto(input: Locator, text: string): Promise<void> {
       await input.click();
       await input.fill('');
@@ -244,12 +250,23 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       await screen(page, 'app-history').locator('.header-back').click();
       await arrivedAt(page, '/tabs/home', 'app-home');
 
-      // A trip: the limit's warning at the first item, the limit reached at the fourth.
+      // A trip: the limit's warning at the first item, the limit reached at the fourth. The
+      // scanner's code is still loading when the screen opens.
+      await page.evaluate(() => {
+        const scanner = window.buyvoDev!.scanner!;
+        scanner.preloading = new Promise((loaded) => Object.assign(window, { loaded }));
+      });
       await home.getByRole('button', { name: texts.HOME_START_SCANNING_BUTTON }).click();
       const scanning = await arrivedAt(page, '/tabs/scanning', 'app-scanning');
       await scanning
         .locator('.scan-list-note', { hasText: texts.SCANNING_EMPTY_LIST_SCAN_NEW_ITEMS })
         .waitFor();
+      await scanning.locator('.scan-preparing').waitFor();
+      await measure('scanning, scanner being prepared');
+      await page.evaluate(() =>
+        (window as unknown as { loaded(done: boolean): void }).loaded(true),
+      );
+      await scanning.locator('.scan-preparing').waitFor({ state: 'detached' });
       await measure('scanning, empty basket');
 
       await scanning.locator('.scan-hint').click();
@@ -261,6 +278,15 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       await overlay('ion-toast').waitFor();
       await measure('near-limit toast', { within: 'ion-toast' });
       announced['first add'] = await liveText('app-scanning');
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
+
+      // An add answered by an error page: the item is not in, which stays said until closed.
+      await sandbox.fault('ADD_ZELKO_BASKET_ITEM', '500-html');
+      await scan(SCANNED[1]);
+      await overlay('ion-toast').waitFor();
+      await measure('not added toast', { within: 'ion-toast' });
+      await overlay('ion-toast').locator('button.toast-button').click();
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
       for (const code of SCANNED.slice(1)) {
         await scan(code);
         await scanning.locator('.scan-row').nth(SCANNED.indexOf(code)).waitFor();
@@ -281,12 +307,19 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
         texts.SCANNING_CANCEL_TRANSACTION_ALERT_BUTTON1,
       );
 
+      // The basket cannot be read at first; the connection's return reads it again.
+      await sandbox.fault('GET_ZELKO_BASKET', '500-html');
       await scanning.locator('.scanning-basket').click();
       const basket = await arrivedAt(page, '/tabs/basket', 'app-basket');
+      await overlay('ion-toast').waitFor();
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
+      await measure('basket, not read');
+      await dropAndReturn();
       await basket
         .locator('.basket-row')
         .nth(SCANNED.length - 1)
         .waitFor();
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
       await measure('basket');
       await measureAlert(
         'remove item alert',
@@ -296,9 +329,15 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       await expect.poll(() => basket.locator('.basket-row').count()).toBe(SCANNED.length - 1);
       announced['removal'] = await liveText('app-basket');
 
+      await sandbox.fault('GET_ZELKO_BASKET', '500-html');
       await basket.locator('.basket-checkout').click();
       const checkout = await arrivedAt(page, '/tabs/checkout', 'app-checkout');
+      await overlay('ion-toast').waitFor();
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
+      await measure('checkout, basket not read');
+      await dropAndReturn();
       await checkout.locator('app-basket-barcode svg rect').nth(10).waitFor();
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
       announced['checkout'] = await liveText('app-checkout');
       await measure('checkout');
 
@@ -343,7 +382,7 @@ export function describeEveryState(lang: 'en' | 'ar', locale: string): void {
       await arrivedAt(page, '/tabs/completed', 'app-completed');
       await measure('completed');
 
-      expect(Object.keys(states)).toHaveLength(28);
+      expect(Object.keys(states)).toHaveLength(32);
     }, 240_000);
 
     it('has no serious or critical axe finding in any state', () => {

@@ -38,6 +38,8 @@ const catalogueScripts = {
 /** The code of the login screen, where a first start lands. */
 const landingChunk = holding(literal('app-login'));
 const popoverCode = holding(/popover-arrow/);
+const barcodeRenderer = holding(/JsBarcode/);
+const DECODER = 'assets/zxing/zxing_reader.wasm.gz';
 
 describe('the first payload of the build', () => {
   it('holds both catalogues, so that the start reads its texts without waiting for a fetch', () => {
@@ -97,17 +99,18 @@ async function alertHeader(page: Page): Promise<string | null> {
 }
 
 describe('start', () => {
-  it('loads the popover code only once the code of the screen the start lands on has arrived', async () => {
+  it("loads the popover code, the scanner's decoder and the barcode renderer only once the code of the screen the start lands on has arrived", async () => {
     const { context, page } = await openApp(browser, '/tabs/tab1', { locale: 'en-GB' });
     await page.locator('app-login').waitFor({ state: 'attached' });
-    const files = [landingChunk[0], popoverCode[0]];
+    expect(barcodeRenderer).toHaveLength(1);
+    const files = [landingChunk[0], popoverCode[0], DECODER, barcodeRenderer[0]];
     await expect
       .poll(async () => (await fetchTimes(page, files)).every((times) => times !== null), {
-        timeout: 5000,
+        timeout: 10_000,
       })
       .toBe(true);
-    const [screen, popover] = (await fetchTimes(page, files)).map((t) => t!);
-    expect(popover.start).toBeGreaterThanOrEqual(screen.end);
+    const [screen, ...later] = (await fetchTimes(page, files)).map((t) => t!);
+    for (const file of later) expect(file.start).toBeGreaterThanOrEqual(screen.end);
     await context.close();
   });
 

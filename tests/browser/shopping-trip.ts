@@ -85,12 +85,22 @@ export function feedbackCounts(page: Page): Promise<{ beeps: number; flashes: nu
   );
 }
 
-/** Signs the member in on the developer page of a new context, in the given language. */
+/**
+ * Signs the member in on the developer page of a new context, in the given language; `beforeLoad`
+ * prepares the context further before the app loads, and service workers are blocked unless
+ * allowed.
+ */
 export async function signedIn(
   browser: Browser,
   sandbox: OwnSandbox,
   locale = 'en-GB',
-  serviceWorkers: OpenPageOptions['serviceWorkers'] = 'block',
+  {
+    beforeLoad,
+    serviceWorkers = 'block',
+  }: {
+    beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+    serviceWorkers?: OpenPageOptions['serviceWorkers'];
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, '/dev', {
     baseUrl: sandbox.baseUrl,
@@ -99,6 +109,7 @@ export async function signedIn(
     beforeLoad: async (context) => {
       await context.addInitScript(recordFeedback);
       await recordCameraTracks(context);
+      await beforeLoad?.(context);
     },
   });
   const { page } = opened;

@@ -11,7 +11,7 @@ import {
 import { RunningSandbox, startSandbox } from '../../sandbox/server';
 import { OpenPageOptions, characterLefts, launchBrowser, openApp } from './harness';
 import { navigateInApp } from './navigation';
-import { pressBack } from '../../src/app/navigation/testing/press-back';
+import { pressBackKey as pressBack } from '../../src/app/navigation/testing/press-back-key';
 
 const RETAILER = 'https://www.norvane.example/';
 const HEADERS = {

@@ -10,7 +10,7 @@ import {
 } from './fake-camera';
 import { OpenPageOptions, appUrl, launchBrowser, openApp } from './harness';
 import { navigateInApp } from './navigation';
-import { pressBack as pressBackKey } from '../../src/app/navigation/testing/press-back';
+import { pressBackKey } from '../../src/app/navigation/testing/press-back-key';
 
 const store = (storeId: string) => stores.find((s) => s.storeId === storeId)!;
 const OLAYA = store('S101');

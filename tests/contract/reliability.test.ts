@@ -156,12 +156,17 @@ function expected(operation: Operation, fault: Fault) {
   // A 401 that persists past the renewal: the renewal itself succeeds, the repeat fails.
   const expiresTwice = fault.kind === '401' && operation.renews === true;
   const shown = !operation.silent && !expiresTwice;
-  // Without an envelope there is no backend message: the member sees ours.
-  const message = fault.envelope
-    ? description(fault.envelope, 'en')
-    : AppTexts.SOMETHING_WENT_WRONG;
+  // Without an envelope there is no backend message: the member sees ours, which for an item
+  // that beeped says that it was not added, and stays until closed.
+  const ours: [string, number | undefined] =
+    operation.name === 'ADD_ZELKO_BASKET_ITEM'
+      ? [AppTexts.NOT_ADDED, undefined]
+      : [AppTexts.SOMETHING_WENT_WRONG, 2000];
+  const toast: [string, number | undefined] = fault.envelope
+    ? [description(fault.envelope, 'en'), 2000]
+    : ours;
   return {
-    toasts: shown ? [message] : [],
+    toasts: shown ? [toast] : [],
     navigations: expiresTwice
       ? ['/tabs/login']
       : operation.failureNavigation
@@ -231,7 +236,7 @@ describe('reliability over HTTP: each fault × the operations it hits', () => {
     );
 
     expect(result).toEqual(operation.failure);
-    expect(app.feedback.toasts).toEqual(want.toasts.map((toast) => [toast, 2000]));
+    expect(app.feedback.toasts).toEqual(want.toasts);
     // One renewal at most, and no basket opened by a call that failed.
     const sent = app.sent.slice(sentBefore);
     const renewals = sent.filter(({ path }) => path === 'zelkoMember/validateSession');

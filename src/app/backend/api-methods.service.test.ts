@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { answer } from '../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { injectStorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { ApiMethodsService } from './api-methods.service';
 import { Outcome, isUnanswered } from './outcome';
@@ -14,6 +14,7 @@ import { TEST_ENDPOINT, envelope } from './testing/wire-testing';
 
 const USERNAME = '966501234567';
 const OURS = 'Something went wrong. Please try again in a moment.';
+const NOT_ADDED = 'Not added: scan this item again.';
 let PASS_1 = '';
 let PASS_2 = '';
 const signedIn = (): Profile => ({
@@ -37,7 +38,7 @@ async function setUp(profile: Profile | null = signedIn(), languageTag = 'en-US'
   const api = TestBed.inject(ApiMethodsService);
   const services = TestBed.inject(ServicesService);
   const session = TestBed.inject(SessionService);
-  const store = TestBed.runInInjectionContext(() => new Nuvstorage());
+  const store = TestBed.runInInjectionContext(injectStorage);
   if (profile) {
     await store.setObject('profile', profile);
     services.sid = profile.sid;
@@ -79,6 +80,11 @@ interface MethodCase {
   renews?: false;
   /** Succeeds on any envelope: nothing of the payload is read. */
   payloadFree?: true;
+  /**
+   * The member has heard the beep: a failure without the backend's message, also a success
+   * without the item, tells that it was not added, until closed.
+   */
+  notAdded?: true;
   successNavigations?: string[];
   failureNavigations?: string[];
 }
@@ -113,6 +119,7 @@ const methods: MethodCase[] = [
     success: answer(200, envelope({ zelkoBasketItem: { ...ITEM, barcode: '6281000000113' } })),
     result: ITEM,
     failure: false,
+    notAdded: true,
   },
   {
     name: 'DELETE_ZELKO_BASKET_ITEM',
@@ -349,21 +356,40 @@ describe('ApiMethodsService: replies that are no envelope tell our message', () 
     https.queue(outcome);
     expect(await m.call(api)).toEqual(m.failure);
     expect(https.requests).toHaveLength(1);
-    // A success envelope without the payload is the backend's answer: nothing to tell.
-    const told = m.toasts !== false && bodies.find(([name]) => name === body)![2];
+    // A success envelope without the payload is the backend's answer: nothing to tell, unless
+    // the member was told the item is in.
+    const noEnvelope = bodies.find(([name]) => name === body)![2];
+    const told = m.toasts !== false && (noEnvelope || m.notAdded === true);
+    const [text, duration] = m.notAdded ? [NOT_ADDED, undefined] : [OURS, 2000];
     expect(feedback.entries).toEqual([
-      ...(told ? [`toast ${OURS}`] : []),
+      ...(told ? [`toast ${text}`] : []),
       ...(m.failureNavigations ?? []).map((url) => `navigate ${url}`),
     ]);
-    expect(feedback.toasts.map(([, duration]) => duration)).toEqual(told ? [2000] : []);
+    expect(feedback.toasts.map(([, lasts]) => lasts)).toEqual(told ? [duration] : []);
     expect(await stored()).toEqual(before);
   });
 
   it('tells it in Arabic on an Arabic phone', async () => {
     const { api, https, feedback } = await setUp(signedIn(), 'ar-SA');
-    https.fail();
+    https.fail().fail();
     await api.GET_MAX_ITEMS();
-    expect(feedback.toasts).toEqual([['حدث خطأ ما. يُرجى المحاولة مرة أخرى بعد قليل.', 2000]]);
+    await api.ADD_ZELKO_BASKET_ITEM('B1', '6281000000113');
+    expect(feedback.toasts).toEqual([
+      ['حدث خطأ ما. يُرجى المحاولة مرة أخرى بعد قليل.', 2000],
+      ['لم تتم الإضافة: امسح هذا المنتج مرة أخرى.', undefined],
+    ]);
+  });
+
+  it('tells every item not added, each until closed', async () => {
+    const { api, https, feedback } = await setUp();
+    https.fail().fail().queue(expired, renewalRefused);
+    for (let item = 0; item < 3; item++) await api.ADD_ZELKO_BASKET_ITEM('B1', '6281000000113');
+    // The ended session is told by its renewal alone.
+    expect(feedback.toasts).toEqual([
+      [NOT_ADDED, undefined],
+      [NOT_ADDED, undefined],
+      ['Please sign in again', 2000],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 /*
- * The texts the app adds to the two catalogues, in the same two languages: our message for a
- * failure whose reply carries none of the backend's, the names a screen reader reads out where the
+ * The texts the app adds to the two catalogues, in the same two languages: our messages for a
+ * failure whose reply carries none of the backend's and for a scanner or barcode still loading or
+ * not loaded, the names a screen reader reads out where the
  * screen shows an icon or a symbol, and the phrases it announces after a change, so that a control
  * without a visible word is still named in the screen's language. `{item}` and `{code}` are
  * filled in by `fillIn`.
@@ -9,6 +10,9 @@
 /** English. */
 export const AppTexts = {
   SOMETHING_WENT_WRONG: 'Something went wrong. Please try again in a moment.',
+  NOT_ADDED: 'Not added: scan this item again.',
+  SCANNER_PREPARING: 'Preparing the scanner…',
+  BARCODE_NOT_LOADED: 'The barcode could not be loaded. It will show once the connection is back.',
   HEADER_BACK: 'Back',
   HEADER_REFRESH: 'Refresh',
   HEADER_LOGOUT: 'Logout',
@@ -31,6 +35,9 @@ export type AppTextCatalogue = Readonly<Record<AppTextKey, string>>;
 /** Arabic. */
 export const AppTextsAR: AppTextCatalogue = {
   SOMETHING_WENT_WRONG: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى بعد قليل.',
+  NOT_ADDED: 'لم تتم الإضافة: امسح هذا المنتج مرة أخرى.',
+  SCANNER_PREPARING: 'جارٍ تجهيز الماسح الضوئي…',
+  BARCODE_NOT_LOADED: 'تعذّر تحميل الرمز الشريطي. سيظهر فور عودة الاتصال.',
   HEADER_BACK: 'رجوع',
   HEADER_REFRESH: 'تحديث',
   HEADER_LOGOUT: 'تسجيل الخروج',

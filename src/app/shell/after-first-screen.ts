@@ -9,7 +9,8 @@ import {
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { GeneralService } from '../feedback/general.service';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
+import { TripPreloaded } from './trip-preloaded';
 
 /** Prepares every screen module in the background once the first screen has been shown. */
 @Injectable({ providedIn: 'root' })
@@ -26,8 +27,9 @@ const UTILITY_CLASSES = 'utility-classes.css';
 
 /**
  * Once the first screen has been shown, fetches in the background what the start did not need:
- * the popover code, the alert code and the utility classes. The overlays service arrives with the
- * launch screen's code; naming it here would put it, with the loader code, into the first payload.
+ * the popover code and the utility classes here, the rest (the alert code, and once the browser is
+ * idle what a trip needs) from a module of its own (`preloadAfterFirstScreen`), so that none of it
+ * joins the first payload.
  */
 export const provideAfterFirstScreen = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
@@ -37,6 +39,7 @@ export const provideAfterFirstScreen = (): Provider => ({
     const general = inject(GeneralService);
     const injector = inject(Injector);
     const document = inject(DOCUMENT);
+    const preloaded = inject(TripPreloaded);
     return () =>
       void shown.then(() => {
         const utilities = document.createElement('link');
@@ -44,9 +47,9 @@ export const provideAfterFirstScreen = (): Provider => ({
         utilities.href = UTILITY_CLASSES;
         document.head.append(utilities);
         general.preload();
-        void import('../feedback/overlays.service')
-          .then((m) => injector.get(m.OverlaysService).preload())
-          .catch(() => undefined);
+        void import('./idle-preload')
+          .then((m) => m.preloadAfterFirstScreen(injector))
+          .catch(() => preloaded.done());
       });
   },
 });

@@ -11,7 +11,7 @@ export type CameraFrame = VideoFrame | ImageBitmap;
 
 /** What the main thread asks of the code reader worker. */
 export type ReaderRequest =
-  | { kind: 'load'; wasmUrl: string }
+  | { kind: 'load'; wasm: ArrayBuffer; wasmUrl: string }
   | { kind: 'read'; frame: CameraFrame; formats: readonly CodeFormat[]; turn: number };
 
 /** What the worker answers: once to `load`, once to each `read`. */

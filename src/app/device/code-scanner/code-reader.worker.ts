@@ -13,16 +13,20 @@ const answer = (reply: ReaderReply) => postMessage(reply);
 
 addEventListener('message', (event: MessageEvent<ReaderRequest>) => {
   const request = event.data;
-  const work = request.kind === 'load' ? load(request.wasmUrl) : read(request);
+  const work = request.kind === 'load' ? load(request.wasm, request.wasmUrl) : read(request);
   work.then(answer, (error: unknown) =>
     answer({ kind: 'failed', description: describeError(error) }),
   );
 });
 
-/** The WebAssembly comes from the app's own files, never from the internet. */
-async function load(wasmUrl: string): Promise<ReaderReply> {
+/**
+ * The WebAssembly comes from the app's own files, never from the internet: its bytes are handed
+ * over, and were they not used, the reader would fetch it from the app's address, not elsewhere.
+ */
+async function load(wasm: ArrayBuffer, wasmUrl: string): Promise<ReaderReply> {
   await prepareZXingModule({
     overrides: {
+      wasmBinary: wasm,
       locateFile: (path: string, prefix: string) =>
         path.endsWith('.wasm') ? wasmUrl : prefix + path,
     },

@@ -62,6 +62,11 @@ export class MlKitCodeScanner implements CodeScannerPort {
     private readonly root: HTMLElement = document.documentElement,
   ) {}
 
+  /** ML Kit is part of the app: nothing to load ahead. */
+  async preload(): Promise<boolean> {
+    return true;
+  }
+
   async prepare(): Promise<ScannerPreparation> {
     try {
       const { camera } = await this.mlKit.scanner.requestPermissions();

@@ -8,7 +8,15 @@ export class FakeCodeScanner implements CodeScannerPort {
   /** The formats of the reading armed now, or null when none is armed. */
   armedFormats: readonly CodeFormat[] | null = null;
   readonly calls: string[] = [];
+  /** How many times the scanner's code was asked to load ahead, and how that load ends. */
+  preloads = 0;
+  preloading: Promise<boolean> = Promise.resolve(true);
   private pending: ((reading: ScanReading | null) => void) | null = null;
+
+  preload(): Promise<boolean> {
+    this.preloads++;
+    return this.preloading;
+  }
 
   async prepare(): Promise<ScannerPreparation> {
     this.calls.push('prepare');

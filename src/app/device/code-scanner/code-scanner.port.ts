@@ -19,10 +19,11 @@ export const PRODUCT_CODE_FORMATS: readonly CodeFormat[] = [
 ];
 
 /**
- * What preparing the camera came to: the member allowed it, refused it without an error, or the
- * camera could not be prepared at all.
+ * What preparing the camera came to: the member allowed it, refused it without an error, the
+ * scanner's own code could not be loaded (the browser build fetches its decoder over the network),
+ * or the camera could not be prepared for another reason.
  */
-export type ScannerPreparation = 'authorised' | 'not-authorised' | 'failed';
+export type ScannerPreparation = 'authorised' | 'not-authorised' | 'not-loaded' | 'failed';
 
 /** One reading: the text of a code, or the scanner's error instead of a code. */
 export type ScanReading = { kind: 'code'; text: string } | { kind: 'error'; description: string };
@@ -32,6 +33,12 @@ export type ScanReading = { kind: 'code'; text: string } | { kind: 'error'; desc
  * screen makes transparent where the picture should show.
  */
 export interface CodeScannerPort {
+  /**
+   * Loads ahead what reading codes needs besides the camera, without opening it: the browser
+   * build's decoder; the phones' scanner has nothing to load. Completes once that is ready, true,
+   * or could not be loaded, false (the next preparation tries again). Never rejects.
+   */
+  preload(): Promise<boolean>;
   /** Prepares the camera, asking the member for permission where it has not been granted yet. */
   prepare(): Promise<ScannerPreparation>;
   /** Shows the live preview behind the app's view. */

@@ -143,12 +143,29 @@ describe('WebCodeScanner', () => {
       expect(videos()).toBe(0);
     });
 
-    it('fails, and releases the camera, when the decoder cannot be loaded', async () => {
+    it('answers that its code did not load, and releases the camera, when the decoder cannot be loaded', async () => {
       const b = browser();
       b.loadDecoder.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
-      expect(await b.scanner.prepare()).toBe('failed');
+      expect(await b.scanner.prepare()).toBe('not-loaded');
       expect(b.live()).toBe(0);
       expect(videos()).toBe(0);
+    });
+
+    it('a refused camera is told as refused also when the decoder cannot be loaded', async () => {
+      const b = browser();
+      b.open.mockRejectedValueOnce(refused('NotAllowedError'));
+      b.loadDecoder.mockRejectedValueOnce(new Error('Failed to fetch'));
+      expect(await b.scanner.prepare()).toBe('not-authorised');
+    });
+
+    it('preloads the decoder without opening the camera, and tells whether it loaded', async () => {
+      const b = browser();
+      b.loadDecoder.mockRejectedValueOnce(new Error('Failed to fetch'));
+      expect(await b.scanner.preload()).toBe(false);
+      expect(await b.scanner.preload()).toBe(true);
+      expect(b.open).not.toHaveBeenCalled();
+      expect(videos()).toBe(0);
+      expect(await b.scanner.prepare()).toBe('authorised');
     });
 
     it('fails when the video cannot play the stream', async () => {

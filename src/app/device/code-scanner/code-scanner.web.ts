@@ -29,6 +29,16 @@ export class WebCodeScanner implements CodeScannerPort {
     this.reader = new FrameReader(this.camera);
   }
 
+  /** Starts the decoder, which the first preparation would otherwise wait for. */
+  async preload(): Promise<boolean> {
+    try {
+      await this.env.loadDecoder();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async prepare(): Promise<ScannerPreparation> {
     const decoder = this.env.loadDecoder();
     decoder.catch(() => undefined);
@@ -37,8 +47,9 @@ export class WebCodeScanner implements CodeScannerPort {
     try {
       this.decoder = await decoder;
     } catch {
+      // The decoder's worker and WebAssembly come over the network: most likely it is down.
       this.camera.stop();
-      return 'failed';
+      return 'not-loaded';
     }
     return 'authorised';
   }

@@ -1,5 +1,6 @@
 import type { ReaderReply, ReaderRequest } from './code-reader.messages';
-import { DECODER_WASM_PATH, WorkerFrameDecoder } from './frame-decoder';
+import { DECODER_WASM_PATH } from './decoder-wasm';
+import { WorkerFrameDecoder } from './frame-decoder';
 
 /** A worker that records what it is sent and answers as the test says. */
 class FakeWorker extends EventTarget {
@@ -22,28 +23,46 @@ class FakeWorker extends EventTarget {
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 const frame = () => ({ close: () => undefined }) as ImageBitmap;
 
+const WASM = new Uint8Array([0, 97, 115, 109]).buffer;
+
 async function started() {
   const worker = new FakeWorker();
-  const starting = WorkerFrameDecoder.start(worker as unknown as Worker);
+  const starting = WorkerFrameDecoder.start(worker as unknown as Worker, Promise.resolve(WASM));
+  await flush();
   worker.answer({ kind: 'loaded' });
   return { worker, decoder: await starting };
 }
 
 describe('WorkerFrameDecoder', () => {
-  it("loads the reader's WebAssembly from the app's own files", async () => {
+  it("hands the worker the reader's WebAssembly, fetched from the app's own files", async () => {
     const { worker } = await started();
-    expect(worker.sent[0].request).toEqual({
-      kind: 'load',
-      wasmUrl: new URL(DECODER_WASM_PATH, document.baseURI).href,
+    expect(worker.sent[0]).toEqual({
+      request: {
+        kind: 'load',
+        wasm: WASM,
+        wasmUrl: new URL(DECODER_WASM_PATH, document.baseURI).href,
+      },
+      transfer: [WASM],
     });
   });
 
   it('fails to start, and ends the worker, when the WebAssembly does not load', async () => {
     const worker = new FakeWorker();
-    const starting = WorkerFrameDecoder.start(worker as unknown as Worker);
+    const starting = WorkerFrameDecoder.start(worker as unknown as Worker, Promise.resolve(WASM));
+    await flush();
     worker.answer({ kind: 'failed', description: 'CompileError: bad wasm' });
     await expect(starting).rejects.toThrow('CompileError: bad wasm');
     expect(worker.terminated).toBe(true);
+  });
+
+  it('fails to start, and ends the worker, when the WebAssembly cannot be fetched', async () => {
+    const worker = new FakeWorker();
+    const starting = WorkerFrameDecoder.start(
+      worker as unknown as Worker,
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    await expect(starting).rejects.toThrow('Failed to fetch');
+    expect([worker.sent, worker.terminated]).toEqual([[], true]);
   });
 
   it('hands a frame over, transferred, and answers with the codes read', async () => {

@@ -1,9 +1,7 @@
 import type { CameraFrame, ReaderReply, ReaderRequest } from './code-reader.messages';
 import type { CodeFormat } from './code-scanner.port';
 import type { DecodedCode } from './decoded-code';
-
-/** The decoder's WebAssembly, shipped with the app (see the assets in angular.json). */
-export const DECODER_WASM_PATH = 'assets/zxing/zxing_reader.wasm';
+import { DECODER_WASM_PATH, fetchDecoderWasm } from './decoder-wasm';
 
 /** Decodes camera frames, one at a time. */
 export interface FrameDecoder {
@@ -36,15 +34,26 @@ export class WorkerFrameDecoder implements FrameDecoder {
     return this.broken;
   }
 
-  /** Starts the worker and loads its WebAssembly from the app's own files. */
+  /**
+   * Starts the worker and, while its code loads, fetches its WebAssembly from the app's own files,
+   * then hands the WebAssembly over (transferred, not copied).
+   */
   static async start(
     worker: Worker = new Worker(new URL('./code-reader.worker', import.meta.url), {
       type: 'module',
     }),
+    wasm: Promise<ArrayBuffer> = fetchDecoderWasm(document.baseURI),
   ): Promise<WorkerFrameDecoder> {
     const decoder = new WorkerFrameDecoder(worker);
     const wasmUrl = new URL(DECODER_WASM_PATH, document.baseURI).href;
-    const reply = await decoder.ask({ kind: 'load', wasmUrl });
+    let reply: ReaderReply;
+    try {
+      const binary = await wasm;
+      reply = await decoder.ask({ kind: 'load', wasm: binary, wasmUrl }, [binary]);
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
     if (reply.kind !== 'loaded') {
       worker.terminate();
       throw new Error(reply.kind === 'failed' ? reply.description : 'The code reader did not load');

@@ -3,14 +3,14 @@ import { provideLazyDevicePort } from '../device-port';
 import { CODE_SCANNER } from './code-scanner.port';
 
 /**
- * Each adapter loads when a screen first prepares the camera (the web one's decoder worker and
- * WebAssembly with it). Showing, hiding and stopping load nothing before then; an adapter that
- * cannot be loaded answers as a camera that failed.
+ * Each adapter loads when the app preloads the scanner or a screen first prepares the camera (the
+ * web one starts its decoder worker and WebAssembly then). Showing, hiding and stopping load
+ * nothing before then; an adapter whose code cannot be loaded answers so.
  */
 export const provideCodeScanner = (): FactoryProvider =>
   provideLazyDevicePort(
     CODE_SCANNER,
-    ['prepare', 'showPreview', 'hidePreview', 'readOne', 'stop'],
+    ['preload', 'prepare', 'showPreview', 'hidePreview', 'readOne', 'stop'],
     {
       native: () => import('./code-scanner.capacitor').then((m) => new m.MlKitCodeScanner()),
       web: () => import('./code-scanner.web').then((m) => new m.WebCodeScanner()),
@@ -18,7 +18,8 @@ export const provideCodeScanner = (): FactoryProvider =>
     {
       idleBeforeLoad: ['showPreview', 'hidePreview', 'stop'],
       whenUnloadable: {
-        prepare: 'failed',
+        preload: false,
+        prepare: 'not-loaded',
         readOne: { kind: 'error', description: 'The scanner could not be loaded' },
         showPreview: undefined,
         hidePreview: undefined,

@@ -81,6 +81,11 @@ export class BasketCheck {
     return answer;
   }
 
+  /** Reads the basket now, as when the connection comes back; it is shown when it differs. */
+  refresh(): Promise<void> {
+    return this.read();
+  }
+
   private awaitPause(): void {
     this.cancelPause();
     if (this.shown) this.timer = setTimeout(() => void this.read(), PAUSE_MS);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { pressBack } from '../../navigation/testing/press-back';
+import { Fault } from '../testing/fake-shopping-api';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
 import { BasketPage } from './basket.page';
 
@@ -34,7 +35,7 @@ describe('BasketPage', () => {
     const { world, page, rows } = await setUp();
     await page.presentAlertConfirm(2);
     const alert = world.lastAlert();
-    expect([alert.spec.header, alert.spec.message, alert.texts]).toEqual([
+    expect([alert.content.header, alert.content.message, alert.texts]).toEqual([
       'Remove item!',
       'Make sure you get the item out of the basket!',
       ['Cancel', 'Confirm'],
@@ -113,5 +114,72 @@ describe('BasketPage', () => {
     expect(world.navigations).toEqual([]);
     await page.checkout();
     expect(world.navigations).toEqual(['/tabs/checkout']);
+  });
+});
+
+describe('BasketPage: a basket that cannot be read', () => {
+  const OURS = 'Something went wrong. Please try again in a moment.';
+
+  /** The screen rendered and entered for a basket of `items`, its first read failing as given. */
+  async function rendered(items: string[], fault?: Fault) {
+    vi.useFakeTimers();
+    const world = new ShoppingWorld();
+    TestBed.configureTestingModule({ providers: world.providers() });
+    const basket = world.api.seed('IN_PROGRESS', items);
+    if (fault) world.api.fail('GET_ZELKO_BASKET', fault);
+    world.setQuery({ id: basket.id });
+    const fixture = TestBed.createComponent(BasketPage);
+    const page = fixture.componentInstance;
+    const element: HTMLElement = fixture.nativeElement;
+    const enter = async () => {
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await settle();
+    };
+    const shown = async () => {
+      await fixture.whenStable();
+      return {
+        empty: element.querySelector('.basket-empty')?.textContent?.trim(),
+        rows: element.querySelectorAll('.basket-row').length,
+      };
+    };
+    await enter();
+    return { world, page, basket, enter, shown };
+  }
+
+  it.each<[string, Fault, string[]]>([
+    ['cannot be reached', 'unreachable', [OURS]],
+    ['answers with a server error', 'unavailable', [OURS]],
+    ['refuses it', 'refused', [OURS]],
+    ['has ended the session', 'signed-out', []],
+  ])('when the backend %s, the screen claims no empty basket', async (_, fault, toasts) => {
+    const { world, shown } = await rendered(CODES, fault);
+    expect(await shown()).toEqual({ empty: undefined, rows: 0 });
+    expect(world.toasts).toEqual(toasts.map((text) => [text, 2000]));
+  });
+
+  it('an empty basket read from the backend says so', async () => {
+    const { shown } = await rendered([]);
+    expect(await shown()).toEqual({ empty: 'Empty Basket', rows: 0 });
+  });
+
+  it('reads the basket again when the connection is back, and only while shown', async () => {
+    const { world, page, shown } = await rendered(CODES, 'unreachable');
+    await world.connection('disconnect');
+    await world.connection('connect');
+    expect(await shown()).toEqual({ empty: undefined, rows: 4 });
+    page.ionViewWillLeave();
+    world.api.calls.length = 0;
+    await world.connection('disconnect');
+    await world.connection('connect');
+    expect(world.api.calls).toEqual([]);
+  });
+
+  it('rows already shown stay when a later read fails', async () => {
+    const { world, page, enter, shown } = await rendered(CODES);
+    page.ionViewWillLeave();
+    world.api.fail('GET_ZELKO_BASKET', 'unreachable');
+    await enter();
+    expect(await shown()).toEqual({ empty: undefined, rows: 4 });
   });
 });

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
+import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
@@ -15,10 +16,15 @@ import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatPrice } from '../../shared/money';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { backOnline } from '../back-online';
 import { basketCheck } from '../basket-check/basket-check';
 import { removeItem } from '../basket-check/basket-removal';
 
-/** Every item of the open basket; single items are taken out after confirmation. */
+/**
+ * Every item of the open basket; single items are taken out after confirmation. The basket is
+ * read at each entry and again when the connection comes back; until a read has answered, the
+ * screen claims nothing about it, not even that it is empty.
+ */
 @Component({
   selector: 'app-basket',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +34,7 @@ import { removeItem } from '../basket-check/basket-removal';
 })
 export class BasketPage {
   private readonly api = inject(ApiMethodsService);
+  private readonly notice = inject(FailureNotice);
   private readonly services = inject(ServicesService);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
@@ -38,6 +45,7 @@ export class BasketPage {
     rows: () => this.list(),
     show: (basket) => this.takeBasket(basket),
   });
+  private readonly backOnline = backOnline(() => void this.getbasket());
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.BASKET_PAGE_TITLE;
@@ -47,6 +55,8 @@ export class BasketPage {
   basketid = '';
   /** The basket's items, newest first. */
   readonly list = signal<readonly ZelkoBasketItem[]>([]);
+  /** True once the backend has given this basket's items: only then may the list read as empty. */
+  protected readonly known = signal(false);
   storeId: string | null | undefined;
 
   protected readonly rows = computed(() => {
@@ -60,9 +70,7 @@ export class BasketPage {
   });
 
   /** On iOS the bottom buttons sit a little higher. */
-  protected get iosButtons(): boolean {
-    return this.services.onIos;
-  }
+  protected readonly iosButtons = this.services.onIos;
 
   constructor() {
     addIcons({ trashOutline });
@@ -75,11 +83,13 @@ export class BasketPage {
 
   ionViewDidEnter(): void {
     this.check.start();
+    this.backOnline.start();
     void this.getbasket();
   }
 
   ionViewWillLeave(): void {
     this.check.stop();
+    this.backOnline.stop();
   }
 
   ionViewDidLeave(): void {
@@ -89,14 +99,20 @@ export class BasketPage {
   /** The basket id from the entry; rows of another basket are not shown meanwhile. */
   getparams(): void {
     const id = this.route.snapshot.queryParamMap.get('id') ?? '';
-    if (id !== this.basketid) this.list.set([]);
+    if (id !== this.basketid) {
+      this.list.set([]);
+      this.known.set(false);
+    }
     this.basketid = id;
   }
 
+  /** A basket that cannot be read keeps the rows shown, and the member is told. */
   async getbasket(): Promise<void> {
     const basketid = this.basketid;
-    const basket = await this.api.GET_ZELKO_BASKET(basketid);
-    if (basket && basketid === this.basketid) this.takeBasket(basket);
+    const lookup = await this.api.outcome.GET_ZELKO_BASKET(basketid);
+    if (basketid !== this.basketid) return;
+    if (lookup.ok) this.takeBasket(lookup.value);
+    else await this.notice.showFailure(lookup);
   }
 
   /** Asks for confirmation, then takes the item at that row out of the basket. */
@@ -135,6 +151,7 @@ export class BasketPage {
 
   private takeBasket(basket: ZelkoBasket): void {
     this.list.set(basket.basketItems);
+    this.known.set(true);
     this.storeId = basket.storeId;
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { BARCODE_RENDERER } from '../../ui/basket-barcode/barcode-renderer';
 import { Fault } from '../testing/fake-shopping-api';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
 import { CheckoutPage } from './checkout.page';
@@ -43,24 +44,55 @@ describe('CheckoutPage', () => {
   });
 
   it.each<[Fault, string[]]>([
-    ['refused', []],
+    ['refused', [OURS]],
     ['unreachable', [OURS]],
     ['unavailable', [OURS]],
+    ['signed-out', []],
   ])(
-    'a basket %s at entry: no barcode value, totals 0, a passing failure told',
+    'a basket %s at entry: no barcode value, no totals shown, the failure told',
     async (fault, toasts) => {
       const { world, page } = await setUp();
+      page.ionViewDidLeave();
       world.api.fail('GET_ZELKO_BASKET', fault);
       page.ionViewWillEnter();
       await settle();
-      expect([page.zelkoAccountNo(), page.totalitems(), page.totalamount()]).toEqual([
-        undefined,
-        0,
-        0,
-      ]);
+      expect([page.zelkoAccountNo(), page['loaded']()]).toEqual([undefined, false]);
       expect(world.toasts).toEqual(toasts.map((text) => [text, 2000]));
     },
   );
+
+  it('a basket not read at entry is read when the connection is back, and only while shown', async () => {
+    const { world, page } = await setUp();
+    page.ionViewDidLeave();
+    await world.connection('disconnect');
+    world.api.fail('GET_ZELKO_BASKET', 'unreachable');
+    page.ionViewWillEnter();
+    await settle();
+    expect(page['loaded']()).toBe(false);
+    await world.connection('connect');
+    expect([page.zelkoAccountNo(), page.totalitems(), page['loaded']()]).toEqual([
+      '700001',
+      4,
+      true,
+    ]);
+    page.ionViewDidLeave();
+    world.api.calls.length = 0;
+    await world.connection('disconnect');
+    await world.connection('connect');
+    expect(world.api.calls).toEqual([]);
+  });
+
+  it('a read that fails once the basket is shown leaves it shown', async () => {
+    const { world, page } = await setUp();
+    await world.connection('disconnect');
+    world.api.fail('GET_ZELKO_BASKET', 'unreachable');
+    await world.connection('connect');
+    expect([page.zelkoAccountNo(), page['totalText'](), page['loaded']()]).toEqual([
+      '700001',
+      '19.3 SAR',
+      true,
+    ]);
+  });
 
   it("a later entry shows nothing of the earlier trip's basket until its own arrives", async () => {
     const { world, page } = await setUp();
@@ -144,14 +176,14 @@ describe('CheckoutPage', () => {
   it('Done before completion asks to pay first; after completion goes home', async () => {
     const { world, page, complete } = await setUp();
     await page.home();
-    expect(world.lastAlert().spec).toEqual({
+    expect(world.lastAlert().content).toEqual({
       message: 'Please first go to the check out to complete your basket purchase!',
       buttons: ['Close'],
     });
     complete();
     await page.home();
     const done = world.lastAlert();
-    expect([done.spec.header, done.texts]).toEqual(['Transaction Completed', ['Go Back Home']]);
+    expect([done.content.header, done.texts]).toEqual(['Transaction Completed', ['Go Back Home']]);
     await done.press('Go Back Home');
     expect(world.navigations).toEqual(['/tabs/home']);
   });
@@ -176,7 +208,7 @@ describe('CheckoutPage', () => {
     const { world, page, complete } = await setUp();
     complete();
     await page.navigateback('tabs/scanning');
-    expect(world.lastAlert().spec.header).toBe('Transaction Completed');
+    expect(world.lastAlert().content.header).toBe('Transaction Completed');
     expect(world.api.calls.some((call) => call.startsWith('UPDATE'))).toBe(false);
     expect(page.allowscan()).toBe(true);
   });
@@ -203,9 +235,55 @@ describe('CheckoutPage', () => {
     again.complete();
     await again.page.canceltransaction();
     const alert = again.world.lastAlert();
-    expect([alert.spec.header, alert.texts]).toEqual(['Completed Transaction', ['Go back Home']]);
+    expect([alert.content.header, alert.texts]).toEqual([
+      'Completed Transaction',
+      ['Go back Home'],
+    ]);
     await alert.press('Go back Home');
     expect(again.world.navigations).toEqual(['/tabs/home']);
     expect(again.world.api.basketOf('B1').status).toBe('COMPLETED');
   });
+});
+
+describe('CheckoutPage: a barcode whose renderer cannot be loaded', () => {
+  it.each([
+    ['en-US', 'The barcode could not be loaded. It will show once the connection is back.'],
+    ['ar-SA', 'تعذّر تحميل الرمز الشريطي. سيظهر فور عودة الاتصال.'],
+  ])(
+    'in %s, says so in its place, and draws it once the connection is back',
+    async (language, text) => {
+      vi.useFakeTimers();
+      const world = new ShoppingWorld(language);
+      const jsBarcode = (await import('jsbarcode')).default;
+      const renderer = vi
+        .fn<() => Promise<typeof jsBarcode>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue(jsBarcode);
+      TestBed.configureTestingModule({
+        providers: [...world.providers(), { provide: BARCODE_RENDERER, useValue: renderer }],
+      });
+      world.api.seed('CHECKOUT', CODES);
+      await world.storeBasketId('B1');
+      const fixture = TestBed.createComponent(CheckoutPage);
+      const page = fixture.componentInstance;
+      opened.push(page);
+      const element: HTMLElement = fixture.nativeElement;
+      const shown = async () => {
+        await settle();
+        await fixture.whenStable();
+        await settle();
+        return {
+          note: element.querySelector('.checkout-barcode-not-loaded')?.textContent?.trim(),
+          bars: element.querySelectorAll('app-basket-barcode rect').length > 10,
+        };
+      };
+      await world.connection('disconnect');
+      page.ionViewWillEnter();
+      expect(await shown()).toEqual({ note: text, bars: false });
+      await vi.advanceTimersByTimeAsync(200);
+      expect(page['liveRegion'].text()).toBe(text);
+      await world.connection('connect');
+      expect(await shown()).toEqual({ note: undefined, bars: true });
+    },
+  );
 });

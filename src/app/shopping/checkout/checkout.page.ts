@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,18 +16,23 @@ import { basket } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
 import { Outcome, REFUSED } from '../../backend/outcome';
-import { ZelkoBasket } from '../../backend/records';
+import { ZelkoBasket, isCompletedBasket } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
+import { appTextsFor } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabs, inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatAmount, sumPrices } from '../../shared/money';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
-import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
+import {
+  BarcodeDrawing,
+  BasketBarcodeComponent,
+} from '../../ui/basket-barcode/basket-barcode.component';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { backOnline } from '../back-online';
 import { checkoutAnnouncement } from '../basket-announcements';
 
 const HOME = inTabsFromRoot('home');
@@ -34,7 +40,8 @@ const HOME = inTabsFromRoot('home');
 /**
  * Shown while the member pays: the basket as a barcode for the cashier, the item count and the
  * indicative total. The cashier completes the basket on the backend; this screen reads its status
- * only when the member acts.
+ * only when the member acts. The basket is read at each entry and again when the connection comes
+ * back; until it has arrived there is no barcode and no count or total, never a 0.
  */
 @Component({
   selector: 'app-checkout',
@@ -58,11 +65,14 @@ export class CheckoutPage {
   private readonly screenAwake = inject(SCREEN_AWAKE);
   private readonly router = inject(Router);
   private readonly view = inject(ChangeDetectorRef);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
   private readonly backButton = screenBackButton(() => this.hasrdwareback());
+  private readonly backOnline = backOnline(() => this.fetchAgain());
+  private readonly barcode = viewChild(BasketBarcodeComponent);
 
   protected readonly IONCONFIG = signal(this.services.getLang());
   protected readonly pagename = computed(() => this.IONCONFIG().CHECKOUT_PAGE_TITLE);
+  protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
   protected readonly scanMore = inTabs('scanning');
 
   basketid: string | null = null;
@@ -78,8 +88,10 @@ export class CheckoutPage {
   readonly currency = computed(() => this.IONCONFIG()._CURRENCY);
   /** False while a return to scanning is under way. */
   readonly allowscan = signal(true);
-  /** True once this entry's fetch has answered: until then no totals are shown. */
+  /** True once this entry's basket has arrived: until then no totals are shown. */
   protected readonly loaded = signal(false);
+  /** True while the barcode cannot be drawn because its renderer's code could not be loaded. */
+  protected readonly barcodeNotLoaded = signal(false);
   /** Counts entries, so that a fetch answered for an earlier entry cannot fill a later one. */
   private entry = 0;
 
@@ -87,9 +99,7 @@ export class CheckoutPage {
   protected readonly liveRegion = new LiveRegion();
 
   /** On iOS the bottom buttons sit a little higher. */
-  protected get iosButtons(): boolean {
-    return this.services.onIos;
-  }
+  protected readonly iosButtons = this.services.onIos;
 
   constructor() {
     addIcons({ basket });
@@ -101,12 +111,14 @@ export class CheckoutPage {
     this.clearBasket();
     void this.getbasketid();
     this.backButton.takeOver();
+    this.backOnline.start();
     // The cashier's scanner reads the barcode best off a bright screen that stays on.
     this.screenAwake.holdBright().catch(() => undefined);
   }
 
   ionViewDidLeave(): void {
     this.backButton.release();
+    this.backOnline.stop();
     this.screenAwake.release().catch(() => undefined);
     this.clearBasket();
     // A screen that has been left is cut off from change detection: empty the page itself now,
@@ -129,20 +141,32 @@ export class CheckoutPage {
     await this.getbasket();
   }
 
-  /** The basket at entry; without it there is no barcode and the totals are 0. */
+  /**
+   * The basket of this entry. One that cannot be read leaves what is shown as it is (nothing, at
+   * entry), and the member is told.
+   */
   async getbasket(): Promise<void> {
     const entry = this.entry;
     const lookup = await this.lookUp();
     if (entry !== this.entry) return;
-    this.CREATE_BASKET_INFO.set(lookup.ok ? lookup.value : null);
-    this.loaded.set(true);
-    if (lookup.ok) {
-      this.liveRegion.announce(
-        checkoutAnnouncement(this.IONCONFIG(), this.totalitems(), this.totalamount()),
-      );
-    } else {
-      void this.notice.showIfTemporary(lookup);
+    if (!lookup.ok) {
+      void this.notice.showFailure(lookup);
+      return;
     }
+    this.CREATE_BASKET_INFO.set(lookup.value);
+    this.loaded.set(true);
+    this.liveRegion.announce(
+      checkoutAnnouncement(this.IONCONFIG(), this.totalitems(), this.totalamount()),
+    );
+  }
+
+  /** Whether the barcode could be drawn; one whose renderer did not load is said in its place. */
+  protected barcodeDrawn(drawing: BarcodeDrawing): void {
+    const notLoaded = drawing === 'renderer-not-loaded';
+    if (notLoaded && !this.barcodeNotLoaded()) {
+      this.liveRegion.announce(this.LABELS().BARCODE_NOT_LOADED);
+    }
+    this.barcodeNotLoaded.set(notLoaded);
   }
 
   /** Back to scanning, unless the cashier has completed the basket meanwhile. */
@@ -155,7 +179,7 @@ export class CheckoutPage {
       this.allowscan.set(true);
       return;
     }
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.completealert(
         texts.CHECKOUT_BACK_BUTTON_COMPLETED_MESSAGE,
         texts.CHECKOUT_BACK_BUTTON_COMPLETED_HEADER,
@@ -181,7 +205,7 @@ export class CheckoutPage {
     const fresh = await this.check();
     const texts = this.IONCONFIG();
     if (fresh === undefined) return;
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.completealert(
         texts.CHECKOUT_HOME_BUTTON_ALERT_MESSAGE,
         texts.CHECKOUT_HOME_BUTTON_ALERT_HEADER,
@@ -212,7 +236,7 @@ export class CheckoutPage {
     const fresh = await this.check();
     const texts = this.IONCONFIG();
     if (fresh === undefined) return;
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.overlays.showAlert({
         header: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_HEADER,
         message: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_MESSAGE,
@@ -280,6 +304,12 @@ export class CheckoutPage {
   } {
     const basket = this.CREATE_BASKET_INFO() ?? (fresh || null);
     return basket ? { id: basket.id, storeId: basket.storeId } : { id: this.basketid };
+  }
+
+  /** The connection is back: the basket is read again, and a barcode not drawn is tried again. */
+  private fetchAgain(): void {
+    void this.getbasket();
+    if (this.barcodeNotLoaded()) this.barcode()?.redraw();
   }
 
   private endTrip(): void {

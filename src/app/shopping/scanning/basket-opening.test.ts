@@ -113,18 +113,20 @@ describe('BasketOpening: how an entry ends', () => {
 });
 
 describe('BasketOpening: what the screen shows while the opening waits', () => {
-  it('the earlier list is emptied at once while the stored basket is read', async () => {
+  it("no basket is shown while the stored one is read: neither the last trip's nor an empty one", async () => {
     const { world, opening, screen, shown } = setUp();
+    const lastTrip = world.api.seed('COMPLETED', [MILK, MILK]);
     world.api.seed('IN_PROGRESS', [MILK]);
-    await world.storeBasketId('B1');
-    screen.list.set([{ id: 'I0', description: 'From the last trip', price: 1 }]);
+    await world.storeBasketId('B2');
+    screen.CREATE_BASKET_INFO.set(lastTrip);
+    screen.list.set(lastTrip.basketItems);
     const release = world.api.hold('GET_ZELKO_BASKET');
     const opened = opening.checkorderstatus(screen, FROM_HOME);
-    await vi.waitFor(() => expect(world.api.calls).toContain('GET_ZELKO_BASKET B1'));
+    await vi.waitFor(() => expect(world.api.calls).toContain('GET_ZELKO_BASKET B2'));
     expect(shown()).toEqual({ basket: undefined, status: undefined, items: 0 });
     release();
     expect(await opened).toBe('scanning');
-    expect(shown()).toEqual({ basket: 'B1', status: 'IN_PROGRESS', items: 1 });
+    expect(shown()).toEqual({ basket: 'B2', status: 'IN_PROGRESS', items: 1 });
   });
 
   it('a basket found at checkout is shown while it goes back into progress', async () => {

@@ -6,7 +6,7 @@ import { ZelkoBasket, ZelkoBasketItem, isOpenBasket } from '../../backend/record
 import { isTemporary } from '../../backend/reply-failure';
 import { TextCatalogue } from '../../i18n/catalogue';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { limitHint } from './scanning-texts';
 
@@ -55,13 +55,17 @@ export class BasketOpening {
   private readonly api = inject(ApiMethodsService);
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
 
   async checkorderstatus(screen: OpeningScreen, entry: Entry): Promise<OpeningResult> {
     const held = screen.CREATE_BASKET_INFO();
     if ((entry.page === 'CHECKOUT' || entry.page === 'IN_PROGRESS') && held) {
       return this.readAgain(screen, held, entry.page);
     }
+    // Until the backend has told which basket this is, the screen shows none rather than an
+    // earlier one, or an empty list that the stored basket may not be.
+    screen.CREATE_BASKET_INFO.set(null);
+    screen.list.set([]);
     await this.getmaxitems(screen, entry.catalogue);
     return this.open(screen, entry.storeId);
   }
@@ -92,7 +96,6 @@ export class BasketOpening {
   private async open(screen: OpeningScreen, storeId: string | undefined): Promise<OpeningResult> {
     const storedId = await readStoredBasketId(this.storage);
     if (storedId === undefined) return this.openNew(screen, storeId);
-    screen.list.set([]);
     const lookup = await this.api.outcome.GET_ZELKO_BASKET(storedId);
     if (lookup.ok) return this.resume(screen, lookup.value, storeId);
     if (lookup.failure === 'signed-out') return 'login';

@@ -321,21 +321,34 @@ describe('ScanningPage: opening the basket at each entry', () => {
 });
 
 describe('ScanningPage: the camera and the reading cycle', () => {
-  it('drops a code read before the basket is ready, without any feedback', async () => {
-    const { world, page, enter, read, nextReading } = setUp();
+  it('reads no code before the basket is ready, then the one held up at once', async () => {
+    const { world, page, enter, read } = setUp();
     const creating = world.api.hold('CREATE_BASKET');
     await enter();
-    expect(await read(MILK)).toBe(true);
+    expect(world.scanner.previewShown).toBe(true);
+    expect(await read(MILK)).toBe(false);
     expect(world.audio.played).toEqual([]);
     expect(world.vibration.durations).toEqual([]);
     expect(world.crashLog.lines).toEqual([]);
     expect(world.api.calls).toEqual(['GET_MAX_ITEMS', 'CREATE_BASKET S106']);
     creating();
     await settle();
-    expect(world.scanner.armed).toBe(false);
-    await nextReading();
     expect(await read(MILK)).toBe(true);
     expect(page.list().map((item) => item.description)).toEqual(['Fresh Milk 1 L']);
+  });
+
+  it('a camera that is ready after the basket starts reading then', async () => {
+    const { world, page, enter, read } = setUp();
+    let prepared!: () => void;
+    world.scanner.prepare = () =>
+      new Promise((resolve) => (prepared = () => resolve('authorised')));
+    await enter();
+    expect(page.CREATE_BASKET_INFO()).not.toBeNull();
+    expect(world.scanner.armed).toBe(false);
+    prepared();
+    await settle();
+    expect(await read(MILK)).toBe(true);
+    expect(page.list().length).toBe(1);
   });
 
   it('takes up a code with log line, sound, flash and vibration, then pauses reading for 3 s', async () => {
@@ -416,19 +429,25 @@ describe('ScanningPage: the camera and the reading cycle', () => {
   it.each([
     [
       'failed',
+      'en-US',
       [['You need to grand Camera Permission in order to continue!', 2000]],
       ['/tabs/home'],
     ],
-    ['not-authorised', [], []],
-  ] as const)('a camera preparation that %s', async (preparation, toasts, navigations) => {
-    const { world, page, enter } = setUp();
-    world.scanner.preparation = preparation;
-    await enter();
-    expect(world.scanner.calls).toEqual(['prepare']);
-    expect(world.toasts).toEqual(toasts);
-    expect(world.navigations).toEqual(navigations);
-    expect(page.CREATE_BASKET_INFO()).not.toBeNull();
-  });
+    ['not-loaded', 'en-US', [['There is no internet connection!', 2000]], ['/tabs/home']],
+    ['not-loaded', 'ar-SA', [['لا يوجد اتصال بالإنترنت!', 2000]], ['/tabs/home']],
+    ['not-authorised', 'en-US', [], []],
+  ] as const)(
+    'a camera preparation %s, in %s',
+    async (preparation, language, toasts, navigations) => {
+      const { world, page, enter } = setUp({ language });
+      world.scanner.preparation = preparation;
+      await enter();
+      expect(world.scanner.calls).toEqual(['prepare']);
+      expect(world.toasts).toEqual(toasts);
+      expect(world.navigations).toEqual(navigations);
+      expect(page.CREATE_BASKET_INFO()).not.toBeNull();
+    },
+  );
 });
 
 describe('ScanningPage: items, total and limit', () => {
@@ -664,7 +683,7 @@ describe('ScanningPage: checkout, basket view and cancel', () => {
     await read(MILK);
     await page.navigateback();
     const question = world.lastAlert();
-    expect(question.spec.header).toBe('Are you sure you want to cancel your transaction');
+    expect(question.content.header).toBe('Are you sure you want to cancel your transaction');
     expect(question.texts).toEqual(['Back', 'Yes']);
     await question.press('Back');
     expect(world.api.calls.at(-1)).toBe(`ADD_ZELKO_BASKET_ITEM B1 ${MILK}`);
@@ -794,5 +813,98 @@ describe('ScanningPage: the two lower-half layouts, rendered', () => {
     expect(element.querySelector('.scan-undo') !== null).toBe(undoShown);
     expect(text('.scan-row')).toEqual(['1.Fresh Milk 1 L6.5 SAR']);
     expect(element.querySelector('.scan-row')?.classList.contains('newest')).toBe(true);
+  });
+});
+
+describe('ScanningPage: on a poor connection', () => {
+  /** The screen rendered, entered from home in that language, with its texts by selector. */
+  async function rendered(language = 'en-US', before?: (world: ShoppingWorld) => void) {
+    vi.useFakeTimers();
+    const world = new ShoppingWorld(language);
+    world.platform.becomeReady();
+    before?.(world);
+    TestBed.configureTestingModule({ providers: world.providers() });
+    world.setQuery(FROM_HOME);
+    const fixture = TestBed.createComponent(ScanningPage);
+    const element: HTMLElement = fixture.nativeElement;
+    fixture.componentInstance.ionViewDidEnter();
+    const shown = async (selector: string) => {
+      await settle();
+      await fixture.whenStable();
+      return [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+    };
+    return { world, fixture, shown };
+  }
+
+  it.each([
+    ['en-US', 'Preparing the scanner…'],
+    ['ar-SA', 'جارٍ تجهيز الماسح الضوئي…'],
+  ])(
+    'in %s, the scan box says the scanner is being prepared until its code is there',
+    async (language, note) => {
+      let loaded!: (done: boolean) => void;
+      const { shown } = await rendered(language, (w) => {
+        w.scanner.preloading = new Promise((resolve) => (loaded = resolve));
+      });
+      expect(await shown('.scan-preparing')).toEqual([note]);
+      loaded(true);
+      expect(await shown('.scan-preparing')).toEqual([]);
+    },
+  );
+
+  it('a scanner whose code was there before the screen says nothing of it', async () => {
+    const { shown } = await rendered();
+    expect(await shown('.scan-preparing')).toEqual([]);
+  });
+
+  it('shows neither count nor total while the basket is being opened, then its own', async () => {
+    const { world, shown } = await rendered('en-US', (w) => {
+      w.api.seed('IN_PROGRESS', [MILK, TAHINA]);
+    });
+    await world.storeBasketId('B1');
+    const reading = world.api.hold('GET_ZELKO_BASKET');
+    expect(await shown('.scan-count, .scan-total')).toEqual(['', '']);
+    expect(await shown('.scan-list-note')).toEqual(['Loading..']);
+    reading();
+    expect(await shown('.scan-count, .scan-total')).toEqual(['2', '19 SAR']);
+  });
+
+  it('a return that could not read its basket reads it when the connection is back, then scans', async () => {
+    const { world, page, enter, leave, read } = setUp();
+    await enter();
+    await leave();
+    await world.connection('disconnect');
+    world.api.fail('GET_ZELKO_BASKET', 'unreachable');
+    await enter({ page: 'IN_PROGRESS' });
+    expect([page.allowscanning, world.scanner.armed]).toEqual([false, false]);
+    world.api.calls.length = 0;
+    await world.connection('connect');
+    expect(world.api.calls).toEqual(['GET_ZELKO_BASKET B1']);
+    expect(await read(MILK)).toBe(true);
+    expect(page.list().length).toBe(1);
+  });
+
+  it('when the connection is back, the list shows the basket the backend holds', async () => {
+    const { world, page, enter, read } = setUp();
+    await enter();
+    await world.connection('disconnect');
+    // The add reaches the backend, its answer does not, nor the read that follows it.
+    world.api.fail('ADD_ZELKO_BASKET_ITEM', 'lost').fail('GET_ZELKO_BASKET', 'unreachable');
+    await read(MILK);
+    expect(page.list()).toEqual([]);
+    world.api.calls.length = 0;
+    await world.connection('connect');
+    expect(world.api.calls).toEqual(['GET_ZELKO_BASKET B1']);
+    expect([page.list().length, page.totalamount()]).toEqual([1, 6.5]);
+  });
+
+  it('a connection back after the screen was left reads nothing', async () => {
+    const { world, enter, leave } = setUp();
+    await enter();
+    await world.connection('disconnect');
+    await leave();
+    world.api.calls.length = 0;
+    await world.connection('connect');
+    expect(world.api.calls).toEqual([]);
   });
 });

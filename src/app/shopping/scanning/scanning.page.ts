@@ -10,19 +10,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, eye, helpCircleOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { TOAST_MS } from '../../backend/failure-notice';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, PRODUCT_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
-import { GeneralService } from '../../feedback/general.service';
+import { GeneralService, TOAST_MS } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor } from '../../i18n/app-texts';
 import { formatAmount, sumPrices } from '../../shared/money';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { backOnline } from '../back-online';
 import { BasketFilling } from './basket-filling';
-import { BasketOpening, EntryPage } from './basket-opening';
+import { BasketOpening, EntryPage, OpeningResult } from './basket-opening';
 import { CameraCycle } from '../../device/code-scanner/camera-cycle';
 import { SCANNING_DEFAULTS } from './defaults';
 import { scanRows } from './scan-rows';
@@ -61,15 +61,25 @@ export class ScanningPage {
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly camera = new CameraCycle(inject(CODE_SCANNER), PRODUCT_CODE_FORMATS);
+  private readonly scanner = inject(CODE_SCANNER);
+  private readonly camera = new CameraCycle(this.scanner, PRODUCT_CODE_FORMATS);
   private readonly backButton = screenBackButton(() => {
     if (this.CREATE_BASKET_INFO()) void this.navigateback();
   });
+  private readonly backOnline = backOnline(() => this.fetchAgain());
+  /** This visit's camera shows its picture; reading starts once the basket is ready too. */
+  private cameraShown = false;
+  /** True once this visit's reading cycle has started. */
+  private reading = false;
+  /** How this visit's opening of the basket ended; undefined while it is under way. */
+  private opened: OpeningResult | undefined;
 
   protected readonly IONCONFIG = signal(this.services.getLang());
   protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
   protected readonly liveRegion = new LiveRegion();
   protected readonly hasUndo = inject(SCANNING_DEFAULTS).SCANNING_PAGE_HAS_UNDO_BUTTON === 0;
+  /** True once the scanner's code has loaded; until then the scan box says it is being prepared. */
+  protected readonly scannerReady = signal(false);
 
   readonly CREATE_BASKET_INFO = signal<ZelkoBasket | null>(null);
   /** The basket's items, newest first. */
@@ -102,9 +112,7 @@ export class ScanningPage {
   });
   protected readonly flashing = this.filling.flashing;
   /** On iOS the bottom buttons sit a little higher. */
-  protected get iosButtons(): boolean {
-    return this.services.onIos;
-  }
+  protected readonly iosButtons = this.services.onIos;
 
   protected readonly rows = computed(() =>
     scanRows(this.list(), this.maxamount(), this.criticalnumber(), this.currency()),
@@ -128,27 +136,40 @@ export class ScanningPage {
   ionViewDidEnter(): void {
     this.camera.enter();
     this.filling.start();
+    this.backOnline.start();
     this.IONCONFIG.set(this.services.getLang());
+    this.awaitScanner();
+    [this.cameraShown, this.reading, this.opened] = [false, false, undefined];
     void this.startprocess();
     void this.checkorderstatus();
   }
 
   ionViewWillLeave(): void {
     this.filling.stop();
+    this.backOnline.stop();
     void this.camera.leave();
     this.allowscanning = false;
+    [this.cameraShown, this.reading] = [false, false];
     this.allowundo.set(true);
     this.backButton.release();
   }
 
-  /** Prepares the camera and starts reading codes, unless the screen has been left meanwhile. */
+  /**
+   * Prepares the camera, unless the screen has been left meanwhile, and starts reading codes once
+   * the basket is ready. A scanner whose code could not be loaded (in the browser it comes over
+   * the network) is told as the lost connection it most likely is, not as a camera refused.
+   */
   async startprocess(): Promise<void> {
     const started = await this.camera.start();
-    if (started === 'failed') {
-      void this.general.presentToast(this.IONCONFIG().SCANNING_CAMERA_ACCESS_ERROR, TOAST_MS);
+    if (started === 'failed' || started === 'not-loaded') {
+      const texts = this.IONCONFIG();
+      const message =
+        started === 'failed' ? texts.SCANNING_CAMERA_ACCESS_ERROR : texts.NO_INTERNET_CONNECTION;
+      void this.general.presentToast(message, TOAST_MS);
       void this.router.navigateByUrl(HOME);
     } else if (started === 'authorised') {
-      this.scan();
+      this.cameraShown = true;
+      this.startReading();
     }
   }
 
@@ -166,7 +187,9 @@ export class ScanningPage {
     this.getparams();
     const entry = { page: this.page, storeId: this.storeId, catalogue: this.IONCONFIG() };
     const result = await this.opening.checkorderstatus(this, entry);
+    this.opened = result;
     this.allowscanning = result === 'scanning';
+    this.startReading();
   }
 
   /** Takes `page` and `storeId` from the entry. */
@@ -222,6 +245,31 @@ export class ScanningPage {
 
   CreatePopover(event: Event, text: string | undefined): Promise<void> {
     return this.general.CreatePopover(event, text ?? '');
+  }
+
+  /**
+   * The first reading is armed once the camera shows and the basket is ready, so that a code held
+   * up while the basket opens is read as soon as it can be added, not dropped.
+   */
+  private startReading(): void {
+    if (!this.cameraShown || !this.allowscanning || this.reading) return;
+    this.reading = true;
+    this.scan();
+  }
+
+  /** Until the scanner's code has loaded, the scan box says that the scanner is being prepared. */
+  private awaitScanner(): void {
+    if (this.scannerReady()) return;
+    void this.scanner.preload().then((loaded) => loaded && this.scannerReady.set(true));
+  }
+
+  /**
+   * The connection is back: a return whose basket could not be read reads it again (and reading
+   * starts once it has), otherwise the list is compared with the basket the backend holds.
+   */
+  private fetchAgain(): void {
+    if (this.opened === 'paused') void this.checkorderstatus();
+    else void this.filling.refresh();
   }
 
   private async cancelTrip(): Promise<void> {

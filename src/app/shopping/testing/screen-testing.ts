@@ -10,6 +10,8 @@ import { FakeCodeScanner } from '../../device/code-scanner/code-scanner.fake';
 import { CRASH_LOG } from '../../device/crash-log/crash-log.port';
 import { FakeCrashLog } from '../../device/crash-log/crash-log.fake';
 import { FakeHttpsClient } from '../../device/https/https.fake';
+import { NETWORK_STATUS } from '../../device/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../device/network-status/network-status.fake';
 import { PLATFORM_INFO } from '../../device/platform/platform.port';
 import { FakePlatform } from '../../device/platform/platform.fake';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
@@ -17,22 +19,25 @@ import { FakeScreenAwake } from '../../device/screen-awake/screen-awake.fake';
 import { VIBRATION } from '../../device/vibration/vibration.port';
 import { FakeVibration } from '../../device/vibration/vibration.fake';
 import { GeneralService } from '../../feedback/general.service';
-import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { HandleNetworkService } from '../../feedback/handle-network.service';
+import { AlertContent, OverlaysService } from '../../feedback/overlays.service';
+import { injectStorage } from '../../storage/nuvstorage';
 import { provideStorageFakes } from '../../storage/testing/storage-fakes';
 import { FakeShoppingApi, provideFakeShoppingApi } from './fake-shopping-api';
 
 /** An alert as shown, whose buttons the test presses like the member. */
 export class ShownAlert {
-  constructor(readonly spec: AlertSpec) {}
+  constructor(readonly content: AlertContent) {}
 
   get texts(): string[] {
-    return this.spec.buttons.map((button) => (typeof button === 'string' ? button : button.text));
+    return this.content.buttons.map((button) =>
+      typeof button === 'string' ? button : button.text,
+    );
   }
 
   /** Presses the button with that label; completes once its action has run. */
   async press(label: string): Promise<void> {
-    const button = this.spec.buttons.find(
+    const button = this.content.buttons.find(
       (entry) => (typeof entry === 'string' ? entry : entry.text) === label,
     );
     if (button === undefined) throw new Error(`No button "${label}" in ${this.texts.join(', ')}`);
@@ -49,6 +54,8 @@ export class ShoppingWorld {
   readonly crashLog = new FakeCrashLog();
   readonly platform = new FakePlatform();
   readonly screenAwake = new FakeScreenAwake();
+  /** The phone's connection, followed by the connection status from the start. */
+  readonly network = new FakeNetworkStatus();
   /** The wire below the API methods; a screen that calls the API methods sends nothing here. */
   readonly https = new FakeHttpsClient();
   readonly storage = provideStorageFakes();
@@ -67,7 +74,7 @@ export class ShoppingWorld {
       CreatePopover: async (_event, text) => void this.popovers.push(text),
     };
     const overlays: Pick<OverlaysService, 'showAlert'> = {
-      showAlert: async (spec) => void this.alerts.push(new ShownAlert(spec)),
+      showAlert: async (content) => void this.alerts.push(new ShownAlert(content)),
     };
     const router: Pick<Router, 'navigateByUrl' | 'navigate'> = {
       navigateByUrl: async (url) => {
@@ -90,6 +97,7 @@ export class ShoppingWorld {
       { provide: CRASH_LOG, useValue: this.crashLog },
       { provide: PLATFORM_INFO, useValue: this.platform },
       { provide: SCREEN_AWAKE, useValue: this.screenAwake },
+      { provide: NETWORK_STATUS, useValue: this.network },
       { provide: GeneralService, useValue: general },
       { provide: OverlaysService, useValue: overlays },
       { provide: Router, useValue: router },
@@ -99,6 +107,19 @@ export class ShoppingWorld {
     ];
   }
 
+  /** The connection drops, or comes back, as the phone reports it to the connection status. */
+  async connection(event: 'disconnect' | 'connect'): Promise<void> {
+    this.followConnection();
+    this.network.emit(event);
+    await settle();
+  }
+
+  /** The connection status follows the phone's reports, as it does once the launch screen ran. */
+  private followConnection(): void {
+    if (this.network.listeners.length > 0) return;
+    TestBed.inject(HandleNetworkService).initializeNetworkEvents();
+  }
+
   /** The query parameters the next entry of a screen finds. */
   setQuery(params: Params): void {
     this.route.snapshot.queryParamMap = convertToParamMap(params);
@@ -106,7 +127,7 @@ export class ShoppingWorld {
 
   /** Writes the stored basket id, as an earlier basket creation did. */
   async storeBasketId(id: string | null): Promise<void> {
-    await TestBed.runInInjectionContext(() => new Nuvstorage()).setObject('basketid', id);
+    await TestBed.runInInjectionContext(injectStorage).setObject('basketid', id);
   }
 
   lastAlert(): ShownAlert {

@@ -356,20 +356,22 @@ describe('StorePage: the store QR code', () => {
     expect(t.router.navigations[0]).toMatchObject({ state: { StoreId: 'S106' } });
   });
 
-  it.each<ScannerPreparation>(['not-authorised', 'failed'])(
-    'camera %s: nothing changes and nothing is said',
-    async (preparation) => {
-      const t = setUp();
-      t.scanner.preparation = preparation;
-      const store = await t.open();
-      await store.page.scanStoreQR();
-      expect([t.scanner.calls, store.page.scanning(), t.feedback.toasts]).toEqual([
-        ['prepare'],
-        false,
-        [],
-      ]);
-    },
-  );
+  it.each<[ScannerPreparation, [string, number][]]>([
+    ['not-authorised', []],
+    ['failed', []],
+    // Its code comes over the network in the browser: the camera is not to blame.
+    ['not-loaded', [['There is no internet connection!', 2000]]],
+  ])('camera %s: nothing changes on the screen', async (preparation, toasts) => {
+    const t = setUp();
+    t.scanner.preparation = preparation;
+    const store = await t.open();
+    await store.page.scanStoreQR();
+    expect([t.scanner.calls, store.page.scanning(), t.feedback.toasts]).toEqual([
+      ['prepare'],
+      false,
+      toasts,
+    ]);
+  });
 
   it('the back key during a scan releases the camera, then returns home', async () => {
     const t = setUp();

@@ -1,15 +1,20 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { moduleDevicePixels } from './barcode-geometry';
-import { BasketBarcodeComponent } from './basket-barcode.component';
+import { BARCODE_RENDERER } from './barcode-renderer';
+import { BarcodeDrawing, BasketBarcodeComponent } from './basket-barcode.component';
 
 @Component({
   imports: [BasketBarcodeComponent],
-  template: `<div [style.width.px]="width"><app-basket-barcode [value]="value()" /></div>`,
+  template: `<div [style.width.px]="width">
+    <app-basket-barcode [value]="value()" (drawn)="drawings.push($event)" />
+  </div>`,
 })
 class HostComponent {
   readonly value = signal<string | null | undefined>(undefined);
   readonly width = 390;
+  readonly drawings: BarcodeDrawing[] = [];
+  readonly barcode = viewChild.required(BasketBarcodeComponent);
 }
 
 interface Bar {
@@ -96,6 +101,23 @@ describe('BasketBarcodeComponent', () => {
     expect(svg.hasAttribute('width')).toBe(false);
   });
 
+  it('tells a renderer that could not be loaded, and draws once a later try loads it', async () => {
+    const jsBarcode = (await import('jsbarcode')).default;
+    const loader = vi
+      .fn<() => Promise<typeof jsBarcode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(jsBarcode);
+    TestBed.configureTestingModule({
+      providers: [{ provide: BARCODE_RENDERER, useValue: loader }],
+    });
+    const { fixture, svg } = await render('628001000013');
+    expect(svg.childElementCount).toBe(0);
+    fixture.componentInstance.barcode().redraw();
+    await settle(fixture);
+    expect(svg.childElementCount).toBeGreaterThan(0);
+    expect(fixture.componentInstance.drawings).toEqual(['renderer-not-loaded', 'bars']);
+  });
+
   it('draws the new value when it changes and empties the area when it goes', async () => {
     const { fixture, svg } = await render('628001000013');
     const first = svg.innerHTML;
@@ -106,6 +128,7 @@ describe('BasketBarcodeComponent', () => {
     fixture.componentInstance.value.set(undefined);
     await settle(fixture);
     expect(svg.childElementCount).toBe(0);
+    expect(fixture.componentInstance.drawings).toEqual(['bars', 'bars', 'empty']);
   });
 });
 

@@ -5,19 +5,22 @@ import {
   OnChanges,
   inject,
   input,
+  output,
 } from '@angular/core';
-import { loadOnce } from '../../shared/load-once';
 import { BAR_HEIGHT_CSS_PX, QUIET_ZONE_MODULES, moduleDevicePixels } from './barcode-geometry';
+import { BARCODE_RENDERER, BarcodeRenderer as Renderer } from './barcode-renderer';
 
-/** The renderer is only fetched when a barcode is first shown, never with the first screen. */
-const loadRenderer = loadOnce(() => import('jsbarcode').then((module) => module.default));
-
-type Renderer = Awaited<ReturnType<typeof loadRenderer>>;
+/**
+ * What a drawing came to: the bars, an empty area (no value, or one CODE128 cannot carry), or no
+ * bars because the renderer's code could not be loaded.
+ */
+export type BarcodeDrawing = 'bars' | 'empty' | 'renderer-not-loaded';
 
 /**
  * A basket's barcode for the cashier's scanner: CODE128, the value not printed, black bars on
  * white whatever the theme, each module a whole number of device pixels and a quiet zone of ten
- * modules on every side. No value, or one that CODE128 cannot carry, leaves the area empty.
+ * modules on every side. No value, or one that CODE128 cannot carry, leaves the area empty. Each
+ * drawing tells what it came to (`drawn`).
  */
 @Component({
   selector: 'app-basket-barcode',
@@ -39,13 +42,20 @@ type Renderer = Awaited<ReturnType<typeof loadRenderer>>;
 export class BasketBarcodeComponent implements OnChanges {
   /** The text the bars encode. */
   readonly value = input<string | null | undefined>(undefined);
+  readonly drawn = output<BarcodeDrawing>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly loadRenderer = inject(BARCODE_RENDERER);
   private drawing = 0;
 
   // Drawn on each change of the value (no signal effect: that machinery would join the first
   // payload for this one component).
   ngOnChanges(): void {
+    void this.draw(this.value());
+  }
+
+  /** Draws the value again: after its renderer could not be loaded, the next try may succeed. */
+  redraw(): void {
     void this.draw(this.value());
   }
 
@@ -55,17 +65,22 @@ export class BasketBarcodeComponent implements OnChanges {
     if (!svg) return;
     if (typeof value !== 'string' || value === '') {
       clear(svg);
+      this.drawn.emit('empty');
       return;
     }
     let render: Renderer;
     try {
-      render = await loadRenderer();
+      render = await this.loadRenderer();
     } catch {
-      if (turn === this.drawing) clear(svg);
+      if (turn !== this.drawing) return;
+      clear(svg);
+      this.drawn.emit('renderer-not-loaded');
       return;
     }
     if (turn !== this.drawing) return;
-    if (!drawBars(render, svg, value, this.availableWidth())) clear(svg);
+    const drawn = drawBars(render, svg, value, this.availableWidth());
+    if (!drawn) clear(svg);
+    this.drawn.emit(drawn ? 'bars' : 'empty');
   }
 
   private availableWidth(): number {

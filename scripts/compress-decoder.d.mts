@@ -1,0 +1,3 @@
+export const DECODER_WASM: string;
+export function compressDecoder(browserDir: string): boolean;
+export function browserDirOf(angularJson: unknown, configuration: string): string;
