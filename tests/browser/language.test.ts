@@ -99,19 +99,22 @@ describe('item numbers of the shopping rows', () => {
     { locale: 'ar-SA', lang: 'ar' as const, shown: '.12' },
   ])('$lang: the full stop follows the number in the basket and scanning rows', async (row) => {
     await sandbox.reset();
-    const { context, page } = await signedIn(browser, sandbox, row.locale);
-    await context.route(
-      (url) => /\/zelkoBasket\/[^/]+$/.test(url.pathname),
-      async (route) => {
-        if (route.request().method() !== 'GET') return route.continue();
-        const response = await route.fetch();
-        const envelope = await response.json();
-        envelope.responseBody.zelkoBasket.basketItems = TWELVE_ITEMS;
-        await route.fulfill({ response, json: envelope });
+    const { context, page } = await signedIn(browser, sandbox, row.locale, {
+      beforeLoad: async (context) => {
+        // No camera here: the fake scanner stands in.
+        await context.addInitScript(() => (window.buyvoFakeScanner = true));
+        await context.route(
+          (url) => /\/zelkoBasket\/[^/]+$/.test(url.pathname),
+          async (route) => {
+            if (route.request().method() !== 'GET') return route.continue();
+            const response = await route.fetch();
+            const envelope = await response.json();
+            envelope.responseBody.zelkoBasket.basketItems = TWELVE_ITEMS;
+            await route.fulfill({ response, json: envelope });
+          },
+        );
       },
-    );
-    // No camera here: the fake scanner stands in, asked for when scanning first opens.
-    await page.evaluate(() => (window.buyvoFakeScanner = true));
+    });
     await navigateInApp(page, '/tabs/scanning?page=HOME&storeId=S106');
     await expect.poll(async () => (await sandbox.baskets()).length).toBe(1);
     const [basket] = await sandbox.baskets();
