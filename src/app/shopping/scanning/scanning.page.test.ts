@@ -3,9 +3,8 @@ import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
 import { pressBack } from '../../navigation/testing/press-back';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
-import { FLASH_MS } from './basket-filling';
 import { SCANNING_DEFAULTS } from './defaults';
-import { REARM_MS, ScanningPage } from './scanning.page';
+import { ScanningPage } from './scanning.page';
 
 const MILK = '6281000200100'; // 6.5
 const TAHINA = '6281777223838'; // "12.50"
@@ -54,8 +53,9 @@ function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
     await settle();
     return taken;
   };
+  /** The pause after a read code ends: 3 s later the scanner is armed again. */
   const nextReading = async () => {
-    await vi.advanceTimersByTimeAsync(REARM_MS);
+    await vi.advanceTimersByTimeAsync(3000);
     await settle();
   };
   const rows = () => page['rows']().map((row) => `${row.number}. ${row.description} ${row.price}`);
@@ -363,10 +363,12 @@ describe('ScanningPage: the camera and the reading cycle', () => {
     expect(world.audio.played).toEqual(['sound']);
     expect(world.vibration.durations).toEqual([300]);
     expect(page['flashing']()).toBe(true);
-    await vi.advanceTimersByTimeAsync(FLASH_MS);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(page['flashing']()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page['flashing']()).toBe(false);
     expect(world.scanner.armed).toBe(false);
-    await vi.advanceTimersByTimeAsync(REARM_MS - FLASH_MS - 1);
+    await vi.advanceTimersByTimeAsync(2499);
     expect(world.scanner.armed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(world.scanner.armed).toBe(true);

@@ -30,7 +30,7 @@ import { scanRows } from './scan-rows';
 import { NEAR_LIMIT_OFFSET } from './scanning-texts';
 import { cancelQuestion, cancelledThanks } from './trip-cancel-alerts';
 
-export const REARM_MS = 3000;
+const REARM_MS = 3000;
 const HOME = inTabsFromRoot('home');
 
 /**
