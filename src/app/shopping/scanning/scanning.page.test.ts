@@ -337,6 +337,39 @@ describe('ScanningPage: the camera and the reading cycle', () => {
     expect(page.list().map((item) => item.description)).toEqual(['Fresh Milk 1 L']);
   });
 
+  it.each([
+    ['completed at the cashier', false],
+    ['left before its basket had opened', true],
+  ])(
+    'on the next trip, after one %s, no code is read before the new basket is ready',
+    async (_, leftWhileOpening) => {
+      const { world, page, enter, leave, read } = setUp();
+      const creating = leftWhileOpening ? world.api.hold('CREATE_BASKET') : () => undefined;
+      await enter();
+      if (!leftWhileOpening) {
+        await read(MILK);
+        await page.checkout();
+      }
+      await leave();
+      creating();
+      await settle();
+      world.api.baskets.get('B1')!.status = 'COMPLETED';
+      world.api.calls.length = 0;
+      const reading = world.api.hold('GET_ZELKO_BASKET');
+      await enter();
+      expect(await read(TAHINA)).toBe(false);
+      expect(world.api.calls).toEqual(['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1']);
+      reading();
+      await settle();
+      expect(await read(TAHINA)).toBe(true);
+      expect(world.api.calls.slice(-2)).toEqual([
+        'CREATE_BASKET S106',
+        `ADD_ZELKO_BASKET_ITEM B2 ${TAHINA}`,
+      ]);
+      expect(world.api.basketOf('B1').basketItems.length).toBe(leftWhileOpening ? 0 : 1);
+    },
+  );
+
   it('a camera that is ready after the basket starts reading then', async () => {
     const { world, page, enter, read } = setUp();
     let prepared!: () => void;
