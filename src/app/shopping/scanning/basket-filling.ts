@@ -1,9 +1,8 @@
 import { Signal, WritableSignal, inject } from '@angular/core';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { TOAST_MS } from '../../backend/failure-notice';
 import { isUnanswered } from '../../backend/outcome';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
-import { GeneralService } from '../../feedback/general.service';
+import { GeneralService, TOAST_MS } from '../../feedback/general.service';
 import { TextCatalogue } from '../../i18n/catalogue';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { BasketCheck, basketCheck } from '../basket-check/basket-check';

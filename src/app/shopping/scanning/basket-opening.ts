@@ -6,7 +6,7 @@ import { ZelkoBasket, ZelkoBasketItem, isOpenBasket } from '../../backend/record
 import { isTemporary } from '../../backend/reply-failure';
 import { TextCatalogue } from '../../i18n/catalogue';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { limitHint } from './scanning-texts';
 
@@ -55,7 +55,7 @@ export class BasketOpening {
   private readonly api = inject(ApiMethodsService);
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
 
   async checkorderstatus(screen: OpeningScreen, entry: Entry): Promise<OpeningResult> {
     const held = screen.CREATE_BASKET_INFO();
