@@ -206,7 +206,7 @@ describe('CheckoutPage', () => {
         await actions.find(([name]) => name === action)![1](page);
         await settle();
         if (action === 'cancel') await world.lastAlert().press('Yes');
-        const shown = world.alerts.map((alert) => alert.spec.header ?? alert.spec.message);
+        const shown = world.alerts.map((alert) => alert.content.header ?? alert.content.message);
         expect(shown).toEqual(told);
         expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual(
           update ? [`UPDATE_ZELKO_BASKET B1 ${store} ${update}`] : [],
