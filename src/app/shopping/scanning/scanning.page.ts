@@ -29,7 +29,7 @@ import { scanRows } from './scan-rows';
 import { NEAR_LIMIT_OFFSET } from './scanning-texts';
 import { cancelQuestion, cancelledThanks } from './trip-cancel-alerts';
 
-export const REARM_MS = 3000;
+const REARM_MS = 3000;
 const HOME = inTabsFromRoot('home');
 
 /**
@@ -73,6 +73,8 @@ export class ScanningPage {
   private reading = false;
   /** How this visit's opening of the basket ended; undefined while it is under way. */
   private opened: OpeningResult | undefined;
+  /** Grows as each visit ends, so that an opening answered after its visit lets no code in. */
+  private visitsEnded = 0;
 
   protected readonly IONCONFIG = signal(this.services.getLang());
   protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
@@ -149,6 +151,7 @@ export class ScanningPage {
     this.backOnline.stop();
     void this.camera.leave();
     this.allowscanning = false;
+    this.visitsEnded++;
     [this.cameraShown, this.reading] = [false, false];
     this.allowundo.set(true);
     this.backButton.release();
@@ -182,11 +185,16 @@ export class ScanningPage {
     });
   }
 
-  /** Opens or resumes the basket for this entry, and loads the item limit on a first entry. */
+  /**
+   * Opens or resumes the basket for this entry, and loads the item limit on a first entry. An
+   * opening answered after the screen was left starts no reading.
+   */
   async checkorderstatus(): Promise<void> {
     this.getparams();
     const entry = { page: this.page, storeId: this.storeId, catalogue: this.IONCONFIG() };
+    const visit = this.visitsEnded;
     const result = await this.opening.checkorderstatus(this, entry);
+    if (visit !== this.visitsEnded) return;
     this.opened = result;
     this.allowscanning = result === 'scanning';
     this.startReading();
