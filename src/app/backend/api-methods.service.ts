@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { inTabsFromRoot } from '../navigation/screen-paths';
+import { HOME } from '../navigation/screen-navigations';
 import { Nuvstorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { BackendReply } from './backend-reply';
@@ -19,8 +19,6 @@ import {
 import { replyField } from './reply-envelope';
 import { ServicesService } from './services.service';
 import { RENEW_IN_BACKGROUND, SessionService, sessionIdOf } from './session.service';
-
-const HOME_SCREEN = inTabsFromRoot('home');
 
 interface CallOptions {
   /** Renew an expired session and repeat the call once (otherwise a 401 is a plain failure). */
@@ -51,7 +49,7 @@ export class ApiMethodsService {
     CREATE_BASKET: async (storeId: string | null | undefined): Promise<Outcome<ZelkoBasket>> => {
       const outcome = await this.call(() => this.services.CREATE_BASKET(storeId), basketOf);
       if (outcome.ok) void this.storage.setObject(STORAGE_KEYS.basketid, outcome.value.id);
-      else if (outcome.failure !== 'signed-out') void this.router.navigateByUrl(HOME_SCREEN);
+      else if (outcome.failure !== 'signed-out') void this.router.navigateByUrl(HOME);
       return outcome;
     },
     /** Shows no message; the caller may tell a failure with the description it carries. */

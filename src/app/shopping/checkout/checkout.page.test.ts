@@ -144,7 +144,7 @@ describe('CheckoutPage', () => {
   describe('an action whose fetch fails', () => {
     const actions: [string, (page: CheckoutPage) => Promise<void>][] = [
       ['Done', (page) => page.home()],
-      ['"<< Scan More"', (page) => page.navigateback('tabs/scanning')],
+      ['"<< Scan More"', (page) => page.navigateback()],
       ['cancel', (page) => page.canceltransaction()],
     ];
     const failures: [Fault, string[]][] = [
@@ -191,7 +191,7 @@ describe('CheckoutPage', () => {
   it('"<< Scan More" puts the basket back into progress; the back key does nothing meanwhile', async () => {
     const { world, page } = await setUp();
     const update = world.api.hold('UPDATE_ZELKO_BASKET');
-    const back = page.navigateback('tabs/scanning');
+    const back = page.navigateback();
     await settle();
     expect(page.allowscan()).toBe(false);
     page.hasrdwareback();
@@ -200,14 +200,14 @@ describe('CheckoutPage', () => {
     expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual([
       'UPDATE_ZELKO_BASKET B1 S106 IN_PROGRESS',
     ]);
-    expect(world.navigations).toEqual(['tabs/scanning?page=CHECKOUT']);
+    expect(world.navigations).toEqual(['/tabs/scanning?page=CHECKOUT']);
     expect(page.allowscan()).toBe(true);
   });
 
   it('"<< Scan More" after completion: the completed alert, no reopening', async () => {
     const { world, page, complete } = await setUp();
     complete();
-    await page.navigateback('tabs/scanning');
+    await page.navigateback();
     expect(world.lastAlert().spec.header).toBe('Transaction Completed');
     expect(world.api.calls.some((call) => call.startsWith('UPDATE'))).toBe(false);
     expect(page.allowscan()).toBe(true);
@@ -216,7 +216,7 @@ describe('CheckoutPage', () => {
   it('a refused return keeps the member here with "<< Scan More" enabled', async () => {
     const { world, page } = await setUp();
     world.api.fail('UPDATE_ZELKO_BASKET', 'refused');
-    await page.navigateback('tabs/scanning');
+    await page.navigateback();
     expect([world.navigations, page.allowscan()]).toEqual([[], true]);
   });
 

@@ -14,7 +14,8 @@ import { ServicesService } from '../../backend/services.service';
 import { SessionService } from '../../backend/session.service';
 import { GeneralService } from '../../feedback/general.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs, topLevel } from '../../navigation/screen-paths';
+import { HOME } from '../../navigation/screen-navigations';
+import { topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
@@ -55,7 +56,7 @@ export class HistoryPage {
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
-  protected readonly backTarget = inTabs('home');
+  protected readonly backTarget = HOME;
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonHistory);
   protected readonly baskets = computed(() => keptBaskets(this.services.GET_HISTORY_LIST));

@@ -23,16 +23,14 @@ import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs } from '../../navigation/screen-paths';
+import { handStoreToHome } from '../../navigation/screen-navigations';
 import { isJsonObject } from '../../shared/json-object';
 import { Nuvstorage } from '../../storage/nuvstorage';
 import { rememberStore } from '../../storage/storagemethods.service';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
-import { handOverStore } from '../store-hand-over';
 import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
 
-const HOME = inTabs('home');
 /** How long the placeholders stay after a reply. */
 export const PLACEHOLDER_DELAY_MS = 500;
 
@@ -59,11 +57,10 @@ export class StorePage {
   private readonly storage = new Nuvstorage();
   private readonly backButton = screenBackButton(async () => {
     if (this.scanning()) await this.stopScanning();
-    await this.navigateback(HOME);
+    await this.navigateback();
   });
 
   protected readonly IONCONFIG = this.services.getLang();
-  protected readonly home = HOME;
   StoreName = '';
   StoreId = '';
   readonly selectedStoreFormList = signal<ZelkoBasketStore | null>(null);
@@ -116,7 +113,7 @@ export class StorePage {
       this.StoreName = store.description ?? '';
       this.StoreId = store.storeId;
       await rememberStore(this.storage, this.StoreName, this.StoreId);
-      await this.navigateback(HOME);
+      await this.navigateback();
     } else {
       this.StoreCancel();
     }
@@ -192,9 +189,9 @@ export class StorePage {
     await this.session.renewOnce(() => this.lookUpScanned(storeId), QUERY_RENEWAL);
   }
 
-  /** Back to `backpage` with the store chosen here, or empty texts when none was. */
-  protected navigateback(backpage: string): Promise<boolean> {
-    return handOverStore(this.router, backpage, {
+  /** Back home with the store chosen here, or empty texts when none was. */
+  protected navigateback(): Promise<boolean> {
+    return handStoreToHome(this.router, {
       StoreDesc: this.StoreName,
       StoreId: this.StoreId,
     });
@@ -229,10 +226,7 @@ export class StorePage {
       if (store) {
         const name = store.description ?? '';
         void rememberStore(this.storage, name, store.storeId);
-        void handOverStore(this.router, HOME, {
-          StoreDesc: name,
-          StoreId: store.storeId,
-        });
+        void handStoreToHome(this.router, { StoreDesc: name, StoreId: store.storeId });
       } else {
         // Nothing found, or a reply that names no store.
         void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
