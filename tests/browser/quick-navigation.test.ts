@@ -24,7 +24,7 @@ type Recording = Window & { screenSteps: string[] };
 /** Records, in the page, every screen's entering and leaving steps as "<screen> <step>". */
 function recordScreenSteps(): void {
   const steps: string[] = [];
-  (window as Recording).screenSteps = steps;
+  (window as unknown as Recording).screenSteps = steps;
   for (const step of ['WillEnter', 'DidEnter', 'WillLeave', 'DidLeave']) {
     document.addEventListener(
       `ionView${step}`,
@@ -39,7 +39,7 @@ function recordScreenSteps(): void {
 
 /** The recorded steps of these screens, entering and leaving apart, in the order they ran. */
 async function stepsOf(page: Page, screens: string[]) {
-  const steps = await page.evaluate(() => (window as Recording).screenSteps);
+  const steps = await page.evaluate(() => (window as unknown as Recording).screenSteps);
   const of = (kind: string) =>
     steps.filter((step) => screens.includes(step.split(' ')[0]) && step.includes(kind));
   return { entering: of('Enter'), leaving: of('Leave') };
@@ -53,9 +53,9 @@ describe('three quick navigations in a row', () => {
     await navigateInApp(page, '/tabs/tab2');
     // From a screen in the container, once the way there has ended.
     await page.waitForFunction(() =>
-      (window as Recording).screenSteps.includes('dev-tools DidLeave'),
+      (window as unknown as Recording).screenSteps.includes('dev-tools DidLeave'),
     );
-    await page.evaluate(() => (window as Recording).screenSteps.splice(0));
+    await page.evaluate(() => (window as unknown as Recording).screenSteps.splice(0));
 
     // Each navigation follows as soon as the router has taken the one before, while the page
     // transitions of the earlier ones still run: two top-level screens, then back into the
