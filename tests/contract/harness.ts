@@ -18,7 +18,7 @@ import { FetchHttpsClient } from '../../src/app/device/https/https.web';
 import { GeneralService } from '../../src/app/feedback/general.service';
 import { BasketOpening } from '../../src/app/shopping/scanning/basket-opening';
 import { ScanningState } from '../../src/app/shopping/scanning/scanning-state';
-import { Nuvstorage } from '../../src/app/storage/nuvstorage';
+import { injectStorage } from '../../src/app/storage/nuvstorage';
 import { Profile } from '../../src/app/storage/profile';
 import { StorageQueue } from '../../src/app/storage/storage-queue';
 import { provideStorageFakes } from '../../src/app/storage/testing/storage-fakes';
@@ -82,7 +82,7 @@ export function appBackend(apiUrl: string, options: AppBackendOptions = {}) {
       ...storage.providers,
     ],
   });
-  const store = runInInjectionContext(injector, () => new Nuvstorage());
+  const store = runInInjectionContext(injector, injectStorage);
   return {
     services: injector.get(ServicesService),
     api: injector.get(ApiMethodsService),

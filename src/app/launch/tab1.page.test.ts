@@ -6,10 +6,10 @@ import { FakeNetworkStatus } from '../device/network-status/network-status.fake'
 import { OverlaysService } from '../feedback/overlays.service';
 import { apiTesting } from '../backend/testing/api-testing';
 import { envelope } from '../backend/testing/wire-testing';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { injectStorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { storageSettled } from '../storage/testing/storage-fakes';
-import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { Tab1Page } from './tab1.page';
 
 const PROFILE: Profile = {
@@ -58,7 +58,7 @@ async function start({
       { provide: FIRST_SCREEN_SHOWN, useValue: landed },
     ],
   });
-  const store = TestBed.runInInjectionContext(() => new Nuvstorage());
+  const store = TestBed.runInInjectionContext(injectStorage);
   if (profile) await store.setObject('profile', profile);
   await store.setObject('basketid', basketid);
   testing.https.queue(...fetch);

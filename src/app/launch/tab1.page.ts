@@ -17,8 +17,8 @@ import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-netwo
 import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
 import { HOME } from '../navigation/screen-navigations';
 import { inTabs } from '../navigation/screen-paths';
-import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
+import { injectStorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { readStoredBasketId } from '../storage/stored-basket-id';
 import { takeStartLoader } from './start-loader';
@@ -59,7 +59,7 @@ export class Tab1Page {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly landed = inject(FIRST_SCREEN_SHOWN);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
 
   protected readonly IONCONFIG = inject(ServicesService).getLang();
   /** The connection type last read; "none" while there is no connection. */

@@ -176,14 +176,14 @@ describe('CheckoutPage', () => {
   it('Done before completion asks to pay first; after completion goes home', async () => {
     const { world, page, complete } = await setUp();
     await page.home();
-    expect(world.lastAlert().spec).toEqual({
+    expect(world.lastAlert().content).toEqual({
       message: 'Please first go to the check out to complete your basket purchase!',
       buttons: ['Close'],
     });
     complete();
     await page.home();
     const done = world.lastAlert();
-    expect([done.spec.header, done.texts]).toEqual(['Transaction Completed', ['Go Back Home']]);
+    expect([done.content.header, done.texts]).toEqual(['Transaction Completed', ['Go Back Home']]);
     await done.press('Go Back Home');
     expect(world.navigations).toEqual(['/tabs/home']);
   });
@@ -208,7 +208,7 @@ describe('CheckoutPage', () => {
     const { world, page, complete } = await setUp();
     complete();
     await page.navigateback();
-    expect(world.lastAlert().spec.header).toBe('Transaction Completed');
+    expect(world.lastAlert().content.header).toBe('Transaction Completed');
     expect(world.api.calls.some((call) => call.startsWith('UPDATE'))).toBe(false);
     expect(page.allowscan()).toBe(true);
   });
@@ -235,7 +235,10 @@ describe('CheckoutPage', () => {
     again.complete();
     await again.page.canceltransaction();
     const alert = again.world.lastAlert();
-    expect([alert.spec.header, alert.texts]).toEqual(['Completed Transaction', ['Go back Home']]);
+    expect([alert.content.header, alert.texts]).toEqual([
+      'Completed Transaction',
+      ['Go back Home'],
+    ]);
     await alert.press('Go back Home');
     expect(again.world.navigations).toEqual(['/tabs/home']);
     expect(again.world.api.basketOf('B1').status).toBe('COMPLETED');

@@ -16,7 +16,7 @@ import { basket } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
 import { Outcome, REFUSED } from '../../backend/outcome';
-import { ZelkoBasket } from '../../backend/records';
+import { ZelkoBasket, isCompletedBasket } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
@@ -24,7 +24,7 @@ import { appTextsFor } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { HOME, backToScanning } from '../../navigation/screen-navigations';
 import { formatAmount, sumPrices } from '../../shared/money';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import {
   BarcodeDrawing,
@@ -63,7 +63,7 @@ export class CheckoutPage {
   private readonly screenAwake = inject(SCREEN_AWAKE);
   private readonly router = inject(Router);
   private readonly view = inject(ChangeDetectorRef);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
   private readonly backButton = screenBackButton(() => this.hasrdwareback());
   private readonly backOnline = backOnline(() => this.fetchAgain());
   private readonly barcode = viewChild(BasketBarcodeComponent);
@@ -96,9 +96,7 @@ export class CheckoutPage {
   protected readonly liveRegion = new LiveRegion();
 
   /** On iOS the bottom buttons sit a little higher. */
-  protected get iosButtons(): boolean {
-    return this.services.onIos;
-  }
+  protected readonly iosButtons = this.services.onIos;
 
   constructor() {
     addIcons({ basket });
@@ -178,7 +176,7 @@ export class CheckoutPage {
       this.allowscan.set(true);
       return;
     }
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.completealert(
         texts.CHECKOUT_BACK_BUTTON_COMPLETED_MESSAGE,
         texts.CHECKOUT_BACK_BUTTON_COMPLETED_HEADER,
@@ -204,7 +202,7 @@ export class CheckoutPage {
     const fresh = await this.check();
     const texts = this.IONCONFIG();
     if (fresh === undefined) return;
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.completealert(
         texts.CHECKOUT_HOME_BUTTON_ALERT_MESSAGE,
         texts.CHECKOUT_HOME_BUTTON_ALERT_HEADER,
@@ -235,7 +233,7 @@ export class CheckoutPage {
     const fresh = await this.check();
     const texts = this.IONCONFIG();
     if (fresh === undefined) return;
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.overlays.showAlert({
         header: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_HEADER,
         message: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_MESSAGE,

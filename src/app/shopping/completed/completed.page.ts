@@ -10,7 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { basket, logoEuro } from 'ionicons/icons';
 import { topLevel } from '../../navigation/screen-paths';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
 import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
@@ -38,7 +38,7 @@ import { CustomizeheaderComponent } from '../../ui/customizeheader/customizehead
 })
 export class CompletedPage {
   private readonly router = inject(Router);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
 
   protected readonly pagename = 'Checkout - Completed';
   /** The header's back leads to the top-level checkout screen. */

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { TOAST_MS } from '../../backend/failure-notice';
 import { isUnanswered } from '../../backend/outcome';
 import { ZelkoBasketItem } from '../../backend/records';
-import { GeneralService } from '../../feedback/general.service';
+import { GeneralService, TOAST_MS } from '../../feedback/general.service';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { BasketCheck, basketCheck } from '../basket-check/basket-check';
 import { removeItem } from '../basket-check/basket-removal';

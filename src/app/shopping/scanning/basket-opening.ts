@@ -5,7 +5,7 @@ import { FailureNotice } from '../../backend/failure-notice';
 import { ZelkoBasket, isOpenBasket } from '../../backend/records';
 import { isTemporary } from '../../backend/reply-failure';
 import { HOME, ScanningEntry } from '../../navigation/screen-navigations';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { ScanningState } from './scanning-state';
 import { limitHint } from './scanning-texts';
@@ -34,7 +34,7 @@ export class BasketOpening {
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
   private readonly state = inject(ScanningState);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
 
   async checkorderstatus(entry: ScanningEntry): Promise<OpeningResult> {
     const held = this.state.CREATE_BASKET_INFO();

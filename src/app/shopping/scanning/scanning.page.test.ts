@@ -683,7 +683,7 @@ describe('ScanningPage: checkout, basket view and cancel', () => {
     await read(MILK);
     await page.navigateback();
     const question = world.lastAlert();
-    expect(question.spec.header).toBe('Are you sure you want to cancel your transaction');
+    expect(question.content.header).toBe('Are you sure you want to cancel your transaction');
     expect(question.texts).toEqual(['Back', 'Yes']);
     await question.press('Back');
     expect(world.api.calls.at(-1)).toBe(`ADD_ZELKO_BASKET_ITEM B1 ${MILK}`);

@@ -18,10 +18,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, eye, helpCircleOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { TOAST_MS } from '../../backend/failure-notice';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, PRODUCT_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
-import { GeneralService } from '../../feedback/general.service';
+import { GeneralService, TOAST_MS } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor } from '../../i18n/app-texts';
 import { formatAmount } from '../../shared/money';
@@ -116,9 +115,7 @@ export class ScanningPage {
 
   protected readonly flashing = this.filling.flashing;
   /** On iOS the bottom buttons sit a little higher. */
-  protected get iosButtons(): boolean {
-    return this.services.onIos;
-  }
+  protected readonly iosButtons = this.services.onIos;
 
   protected readonly rows = computed(() =>
     scanRows(this.list(), this.maxamount(), this.criticalnumber(), this.currency()),

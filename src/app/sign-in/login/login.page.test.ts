@@ -9,7 +9,7 @@ import { EXTERNAL_BROWSER } from '../../device/external-browser/external-browser
 import { FakeExternalBrowser } from '../../device/external-browser/external-browser.fake';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
-import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
+import { AlertContent, OverlaysService } from '../../feedback/overlays.service';
 import { pressBack } from '../../navigation/testing/press-back';
 import { CountryRow } from '../countriesmodal/countries';
 import { LOGIN_MODALS } from './login-modals';
@@ -43,7 +43,7 @@ class FakeModal {
 
 function setUp(languageTag = 'en-US') {
   const testing = apiTesting(languageTag);
-  const alerts: AlertSpec[] = [];
+  const alerts: AlertContent[] = [];
   const modals: FakeModal[] = [];
   const navigations: unknown[] = [];
   const systemAlert = new FakeSystemAlert();
@@ -55,7 +55,7 @@ function setUp(languageTag = 'en-US') {
       { provide: EXTERNAL_BROWSER, useValue: browser },
       {
         provide: OverlaysService,
-        useValue: { showAlert: async (spec: AlertSpec) => void alerts.push(spec) },
+        useValue: { showAlert: async (content: AlertContent) => void alerts.push(content) },
       },
       {
         provide: LOGIN_MODALS,
