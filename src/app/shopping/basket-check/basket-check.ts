@@ -13,8 +13,8 @@ const PAUSE_MS = 2000;
  * reads it at once. A read is taken only when no change was sent or answered while it was under
  * way, the screen is still shown and still holds that basket; otherwise the next pause reads again.
  *
- * Created in a screen's field initializer, for the basket of `basketId` (undefined while the screen
- * has none) and the screen's rows of it, newest first; `show` takes the backend's basket when its
+ * Created in a field initializer (a screen's, or its helper's), for the basket of `basketId`
+ * (undefined while the screen has none) and the screen's rows of it, newest first; `show` takes the backend's basket when its
  * items differ from the rows (by default its items become the rows). `start` when the screen is
  * entered, `stop` when it is left or its basket is closed.
  */
