@@ -14,9 +14,9 @@ const PAUSE_MS = 2000;
  * way, the screen is still shown and still holds that basket; otherwise the next pause reads again.
  *
  * Created in a field initializer (a screen's, or its helper's), for the basket of `basketId`
- * (undefined while the screen has none) and the screen's rows of it, newest first; `show` takes the backend's basket when its
- * items differ from the rows (by default its items become the rows). `start` when the screen is
- * entered, `stop` when it is left or its basket is closed.
+ * (undefined while the screen has none) and the screen's rows of it, newest first; `show` takes
+ * the backend's basket when its items differ from the rows (by default its items become the
+ * rows). `start` when the screen is entered, `stop` when it is left or its basket is closed.
  */
 export function basketCheck(
   basketId: () => string | undefined,
