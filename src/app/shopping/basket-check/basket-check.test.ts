@@ -130,6 +130,23 @@ describe('BasketCheck', () => {
     expect(screen.shown).toEqual([]);
   });
 
+  it.each<[string, ZelkoBasketItem[], boolean]>([
+    ['another item in a row', [MILK_AGAIN, BAG], true],
+    ['an item at another price', [{ ...MILK, price: 7 }, BAG], true],
+    ['an item renamed', [{ ...MILK, description: 'Milk' }, BAG], true],
+    ['the same items in another order', [BAG, MILK], true],
+    ['the same items, as copies', [{ ...MILK }, { ...BAG }], false],
+  ])(
+    'rows of the same count as the basket, which holds %s: the basket shown when it differs',
+    async (_, held, differs) => {
+      const { check, backend, screen } = setUp();
+      screen.rows = [MILK, BAG];
+      backend.basketItems = held;
+      await check.refresh();
+      expect(screen.shown).toEqual(differs ? [held] : []);
+    },
+  );
+
   it('an answer that leaves the outcome unknown reads at once, before the change completes', async () => {
     const { backend, screen, reads, repeatedRemoval, holdNextReads, releaseReads } = setUp();
     backend.basketItems = [MILK];

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { pressBack } from '../../navigation/testing/press-back';
 import { BARCODE_RENDERER } from '../../ui/basket-barcode/barcode-renderer';
 import { Fault } from '../testing/fake-shopping-api';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
@@ -145,6 +146,7 @@ describe('CheckoutPage', () => {
     const actions: [string, (page: CheckoutPage) => Promise<void>][] = [
       ['Done', (page) => page.home()],
       ['"<< Scan More"', (page) => page.navigateback()],
+      ['the back key', async () => void pressBack()],
       ['cancel', (page) => page.canceltransaction()],
     ];
     const failures: [Fault, string[]][] = [
@@ -162,12 +164,54 @@ describe('CheckoutPage', () => {
         const { world, page } = await setUp();
         world.api.fail('GET_ZELKO_BASKET', fault);
         await run(page);
+        await settle();
         expect([world.toasts, world.alerts, world.navigations]).toEqual([
           toasts.map((text) => [text, 2000]),
           [],
           [],
         ]);
         expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual([]);
+        expect(page.allowscan()).toBe(true);
+      },
+    );
+
+    // A refusal says the backend has no such basket open: it counts as not completed, and each
+    // action goes on, with the basket of the entry or, when none was read, the stored id.
+    const THANKS =
+      'We are sorry you will not complete this shopping journey and thank you for placing the items back in the store!';
+    const notCompleted: [string, string[], string, string[]][] = [
+      ['Done', ['Please first go to the check out to complete your basket purchase!'], '', []],
+      ['"<< Scan More"', [], 'IN_PROGRESS', ['/tabs/scanning?page=CHECKOUT']],
+      ['the back key', [], 'IN_PROGRESS', ['/tabs/scanning?page=CHECKOUT']],
+      ['cancel', ['Are you sure you want to cancel your transaction?', THANKS], 'CANCELLED', []],
+    ];
+    const refusals = notCompleted.flatMap(([action, told, update, navigations]) =>
+      [
+        ['read at entry', 'S106'],
+        ['refused at entry too', 'undefined'],
+      ].map(([entry, store]) => [action, entry, store, told, update, navigations] as const),
+    );
+
+    it.each(refusals)(
+      '%s, refused, the basket %s: it goes on as for a basket not completed',
+      async (action, entry, store, told, update, navigations) => {
+        const { world, page } = await setUp();
+        if (entry !== 'read at entry') {
+          page.ionViewDidLeave();
+          world.api.fail('GET_ZELKO_BASKET', 'refused');
+          page.ionViewWillEnter();
+          await settle();
+        }
+        world.api.fail('GET_ZELKO_BASKET', 'refused');
+        await actions.find(([name]) => name === action)![1](page);
+        await settle();
+        if (action === 'cancel') await world.lastAlert().press('Yes');
+        const shown = world.alerts.map((alert) => alert.content.header ?? alert.content.message);
+        expect(shown).toEqual(told);
+        expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual(
+          update ? [`UPDATE_ZELKO_BASKET B1 ${store} ${update}`] : [],
+        );
+        expect(world.navigations).toEqual(navigations);
         expect(page.allowscan()).toBe(true);
       },
     );

@@ -11,7 +11,7 @@ import { Flash, ScanFeedback } from './scan-feedback';
 import { ScanningState } from './scanning-state';
 import { nearLimitWarning } from './scanning-texts';
 
-export const FLASH_MS = 500;
+const FLASH_MS = 500;
 const SCANNED_VIBRATION_MS = 300;
 const REFUSED_VIBRATION_MS = 150;
 

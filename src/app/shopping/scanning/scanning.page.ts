@@ -42,7 +42,7 @@ import { scanRows } from './scan-rows';
 import { ScanningState } from './scanning-state';
 import { cancelQuestion, cancelledThanks } from './trip-cancel-alerts';
 
-export const REARM_MS = 3000;
+const REARM_MS = 3000;
 
 /**
  * The member fills the basket: every code the camera reads is added to the basket on the backend
@@ -90,6 +90,8 @@ export class ScanningPage {
   private reading = false;
   /** How this visit's opening of the basket ended; undefined while it is under way. */
   private opened: OpeningResult | undefined;
+  /** Grows as each visit ends, so that an opening answered after its visit lets no code in. */
+  private visitsEnded = 0;
 
   protected readonly IONCONFIG = this.state.IONCONFIG;
   protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
@@ -152,6 +154,7 @@ export class ScanningPage {
     this.backOnline.stop();
     void this.camera.leave();
     this.allowscanning = false;
+    this.visitsEnded++;
     [this.cameraShown, this.reading] = [false, false];
     this.allowundo.set(true);
     this.backButton.release();
@@ -187,11 +190,14 @@ export class ScanningPage {
 
   /**
    * Opens or resumes the basket for this entry. Every entry but a return from the basket or
-   * checkout screen loads the item limit again.
+   * checkout screen loads the item limit again. An opening answered after the screen was left
+   * starts no reading.
    */
   async checkorderstatus(): Promise<void> {
     this.getparams();
+    const visit = this.visitsEnded;
     const result = await this.opening.checkorderstatus({ page: this.page, storeId: this.storeId });
+    if (visit !== this.visitsEnded) return;
     this.opened = result;
     this.allowscanning = result === 'scanning';
     this.startReading();
