@@ -113,7 +113,7 @@ describe('login screen: Continue', () => {
       await page.continue();
       expect(https.requests.map((r) => usernameSent(r.url))).toEqual([username]);
       expect(navigations).toEqual([
-        [['tabs/passwordpage'], { queryParams: { phonenumber: username } }],
+        [['/tabs/passwordpage'], { queryParams: { phonenumber: username } }],
       ]);
       expect(page.allowpresscontinue()).toBe(true);
     },

@@ -11,7 +11,7 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor, fillIn } from '../../i18n/app-texts';
 import { TermsLanguage } from '../../i18n/terms';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs } from '../../navigation/screen-paths';
+import { askPassword } from '../../navigation/screen-navigations';
 import { loadOnce } from '../../shared/load-once';
 import type { CountryRow } from '../countriesmodal/countries';
 import { flagOf } from '../countriesmodal/flag';
@@ -116,9 +116,7 @@ export class LoginPage {
     this.allowpresscontinue.set(true);
     if (!member) return;
     if (member.status === 'REGISTERED' && member.isZelkoBasketEligible === true) {
-      void this.router.navigate([inTabs('passwordpage')], {
-        queryParams: { phonenumber: username },
-      });
+      void askPassword(this.router, username);
     } else if (member.status === 'REGISTERED') {
       void this.errormessage(
         this.retailerwebsiteuri,

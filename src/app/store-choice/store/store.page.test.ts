@@ -174,7 +174,7 @@ describe('StorePage: the list of stores', () => {
     expect(pressBack()).toBe('screen');
     await settle();
     expect(t.router.navigations.at(-1)).toEqual({
-      url: 'tabs/home',
+      url: '/tabs/home',
       state: { StoreDesc: '', StoreId: '' },
     });
   });
@@ -239,10 +239,10 @@ describe('StorePage: the list of stores', () => {
     expect(journal).toEqual([
       `store lastSelectedStoreName=${S101.description}`,
       'store lastSelectedStoreId=S101',
-      'navigate tabs/home',
+      'navigate /tabs/home',
     ]);
     expect(t.router.navigations).toEqual([
-      { url: 'tabs/home', state: { StoreDesc: S101.description, StoreId: 'S101' } },
+      { url: '/tabs/home', state: { StoreDesc: S101.description, StoreId: 'S101' } },
     ]);
     expect(t.loaders).toEqual(['shown', 'dismissed']);
     expect(store.page.selectedStoreFormList()).toEqual(S101);
@@ -271,7 +271,7 @@ describe('StorePage: the store QR code', () => {
     expect(await shown(store)).toMatchObject({ frame: false, cover: true });
     await vi.waitFor(() =>
       expect(t.router.navigations).toEqual([
-        { url: 'tabs/home', state: { StoreDesc: S106.description, StoreId: 'S106' } },
+        { url: '/tabs/home', state: { StoreDesc: S106.description, StoreId: 'S106' } },
       ]),
     );
     expect(await t.storedStore()).toEqual({ name: S106.description, storeId: 'S106' });
@@ -382,7 +382,7 @@ describe('StorePage: the store QR code', () => {
     expect(t.scanner.calls.slice(-1)).toEqual(['stop']);
     expect([t.scanner.released, t.scanner.armed]).toEqual([true, false]);
     expect(t.router.navigations[0]).toEqual({
-      url: 'tabs/home',
+      url: '/tabs/home',
       state: { StoreDesc: '', StoreId: '' },
     });
   });
