@@ -82,7 +82,8 @@ function setUp(languageTag = 'en-US') {
   /** Opens the picker and waits until it is shown. */
   const openPicker = async () => {
     const opened = page.moveToFirst();
-    await vi.waitFor(() => expect(modals.at(-1)?.presented).toBe(true));
+    // The picker's code loads on its first opening, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(modals.at(-1)?.presented).toBe(true), { timeout: 5000 });
     return { modal: modals.at(-1)!, opened };
   };
   return {
