@@ -15,7 +15,7 @@ import { screenBackButton } from '../../navigation/screen-back-button';
 import { backToScanning, readBasketId } from '../../navigation/screen-navigations';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatPrice } from '../../shared/money';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { backOnline } from '../back-online';
 import { basketCheck } from '../basket-check/basket-check';

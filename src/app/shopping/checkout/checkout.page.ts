@@ -30,7 +30,7 @@ import {
   BarcodeDrawing,
   BasketBarcodeComponent,
 } from '../../ui/basket-barcode/basket-barcode.component';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { backOnline } from '../back-online';
 import { checkoutAnnouncement } from '../basket-announcements';

@@ -11,7 +11,7 @@ import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { AlertContent, OverlaysService } from '../../feedback/overlays.service';
 import { pressBack } from '../../navigation/testing/press-back';
-import { CountryRow } from '../countriesmodal/countries';
+import { CountryRow } from '../country-picker/countries';
 import { LOGIN_MODALS } from './login-modals';
 import { LoginPage } from './login.page';
 

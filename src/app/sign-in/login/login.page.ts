@@ -13,18 +13,18 @@ import { TermsLanguage } from '../../i18n/terms';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { askPassword } from '../../navigation/screen-navigations';
 import { loadOnce } from '../../shared/load-once';
-import type { CountryRow } from '../countriesmodal/countries';
-import { flagOf } from '../countriesmodal/flag';
+import type { CountryRow } from '../country-picker/countries';
+import { flagOf } from '../country-picker/flag';
 import { LOGIN_MODALS } from './login-modals';
 import { digitsOf, usernameOf } from './username';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
 /** The picker and the terms view load when first opened, the picker with its table. */
 const pickerPage = loadOnce(() =>
-  import('../countriesmodal/countriesmodal.page').then((m) => m.CountriesmodalPage),
+  import('../country-picker/countriesmodal.page').then((m) => m.CountriesmodalPage),
 );
 const termsView = loadOnce(() =>
-  import('../modalpage/modalpage.component').then((m) => m.ModalpageComponent),
+  import('../terms-view/modalpage.component').then((m) => m.ModalpageComponent),
 );
 
 /**

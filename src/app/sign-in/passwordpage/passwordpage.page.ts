@@ -18,7 +18,7 @@ import { appTextsFor } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { homeAfterSignIn, readUsername } from '../../navigation/screen-navigations';
 import { inTabs } from '../../navigation/screen-paths';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
 /**

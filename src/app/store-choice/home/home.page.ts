@@ -27,7 +27,7 @@ import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { injectStorage } from '../../storage/nuvstorage';
 import { StoragemethodsService, rememberStore } from '../../storage/storagemethods.service';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { memberName } from './member-name';
 import { ShownStore, StoreLookup, StoreSource } from './shown-store';
 

@@ -21,7 +21,7 @@ import { handStoreToHome } from '../../navigation/screen-navigations';
 import { isJsonObject } from '../../shared/json-object';
 import { injectStorage } from '../../storage/nuvstorage';
 import { rememberStore } from '../../storage/storagemethods.service';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
 
