@@ -1,6 +1,6 @@
 // The decoder's WebAssembly also gzip-compressed beside itself in a built web app, for browsers to
 // fetch and inflate themselves: under half the bytes on the line, also from a server that sends
-// WebAssembly as it is (src/app/device/code-scanner/decoder-wasm.ts).
+// WebAssembly as it is (src/app/device/code-scanner/web/decoder-wasm.ts).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

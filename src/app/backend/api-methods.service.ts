@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { inTabsFromRoot } from '../navigation/screen-paths';
+import { HOME } from '../navigation/screen-navigations';
 import { injectStorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { BackendReply } from './backend-reply';
@@ -19,8 +19,6 @@ import {
 import { replyField } from './reply-envelope';
 import { ServicesService } from './services.service';
 import { RENEW_IN_BACKGROUND, SessionService, sessionIdOf } from './session.service';
-
-const HOME_SCREEN = inTabsFromRoot('home');
 
 interface CallOptions {
   /** Renew an expired session and repeat the call once (otherwise a 401 is a plain failure). */
@@ -48,7 +46,7 @@ export class ApiMethodsService extends BasketCalls {
     CREATE_BASKET: async (storeId) => {
       const outcome = await this.call(() => this.services.CREATE_BASKET(storeId), basketOf);
       if (outcome.ok) void this.storage.setObject(STORAGE_KEYS.basketid, outcome.value.id);
-      else if (outcome.failure !== 'signed-out') void this.router.navigateByUrl(HOME_SCREEN);
+      else if (outcome.failure !== 'signed-out') void this.router.navigateByUrl(HOME);
       return outcome;
     },
     /** Shows no message; the caller may tell a failure with the description it carries. */

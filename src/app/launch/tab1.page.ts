@@ -15,6 +15,7 @@ import { isTemporary } from '../backend/reply-failure';
 import { ServicesService } from '../backend/services.service';
 import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
 import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
+import { HOME } from '../navigation/screen-navigations';
 import { inTabs } from '../navigation/screen-paths';
 import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { injectStorage } from '../storage/nuvstorage';
@@ -104,18 +105,16 @@ export class Tab1Page {
   async checkbasket(): Promise<void> {
     const basketid = await readStoredBasketId(this.storage);
     if (basketid === undefined) {
-      this.navigate(inTabs('home'));
+      this.navigate(HOME);
     } else {
       const lookup = await this.api.outcome.GET_ZELKO_BASKET(basketid);
       if (lookup.ok) {
-        this.navigate(isOpenBasket(lookup.value) ? inTabs('scanning') : inTabs('home'));
+        this.navigate(isOpenBasket(lookup.value) ? inTabs('scanning') : HOME);
       } else if (lookup.failure === 'refused') {
-        void this.storage
-          .setObject(STORAGE_KEYS.basketid, null)
-          .then(() => this.navigate(inTabs('home')));
+        void this.storage.setObject(STORAGE_KEYS.basketid, null).then(() => this.navigate(HOME));
       } else if (isTemporary(lookup.failure)) {
         void this.notice.show(lookup.description);
-        this.navigate(inTabs('home'));
+        this.navigate(HOME);
       }
     }
     void this.loader?.dismiss();

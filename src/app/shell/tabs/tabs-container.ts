@@ -17,7 +17,8 @@ import { QueuedTransitions } from '../queued-transitions';
  * own base class with every directive imported from its own entry point. Ionic's `ion-tabs`
  * entry reaches its file re-exporting every component, which made this chunk load the code of
  * every component any later screen uses before the first screen could show. It follows the
- * `ion-tabs` of @ionic/angular 9.0.5: compare it with the new one whenever Ionic is upgraded.
+ * `ion-tabs` of @ionic/angular 9.0.5: compare it with the new one whenever Ionic is upgraded
+ * (the order of its outlet's transitions: `QueuedTransitions`).
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element Ionic's styles and outlets know

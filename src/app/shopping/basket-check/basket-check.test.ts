@@ -24,14 +24,15 @@ function setUp() {
     rows: [] as ZelkoBasketItem[],
     shown: [] as ZelkoBasketItem[][],
   };
-  const check = new BasketCheck(api, {
-    basketId: () => screen.id,
-    rows: () => screen.rows,
-    show: (basket) => {
+  const check = new BasketCheck(
+    api,
+    () => screen.id,
+    () => screen.rows,
+    (basket) => {
       screen.rows = basket.basketItems;
       screen.shown.push(basket.basketItems);
     },
-  });
+  );
   check.start();
 
   /** An add the backend stored twice and answered once; the screen takes the one answered. */

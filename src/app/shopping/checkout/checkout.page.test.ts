@@ -145,7 +145,7 @@ describe('CheckoutPage', () => {
   describe('an action whose fetch fails', () => {
     const actions: [string, (page: CheckoutPage) => Promise<void>][] = [
       ['Done', (page) => page.home()],
-      ['"<< Scan More"', (page) => page.navigateback('tabs/scanning')],
+      ['"<< Scan More"', (page) => page.navigateback()],
       ['the back key', async () => void pressBack()],
       ['cancel', (page) => page.canceltransaction()],
     ];
@@ -181,8 +181,8 @@ describe('CheckoutPage', () => {
       'We are sorry you will not complete this shopping journey and thank you for placing the items back in the store!';
     const notCompleted: [string, string[], string, string[]][] = [
       ['Done', ['Please first go to the check out to complete your basket purchase!'], '', []],
-      ['"<< Scan More"', [], 'IN_PROGRESS', ['tabs/scanning?page=CHECKOUT']],
-      ['the back key', [], 'IN_PROGRESS', ['tabs/scanning?page=CHECKOUT']],
+      ['"<< Scan More"', [], 'IN_PROGRESS', ['/tabs/scanning?page=CHECKOUT']],
+      ['the back key', [], 'IN_PROGRESS', ['/tabs/scanning?page=CHECKOUT']],
       ['cancel', ['Are you sure you want to cancel your transaction?', THANKS], 'CANCELLED', []],
     ];
     const refusals = notCompleted.flatMap(([action, told, update, navigations]) =>
@@ -235,7 +235,7 @@ describe('CheckoutPage', () => {
   it('"<< Scan More" puts the basket back into progress; the back key does nothing meanwhile', async () => {
     const { world, page } = await setUp();
     const update = world.api.hold('UPDATE_ZELKO_BASKET');
-    const back = page.navigateback('tabs/scanning');
+    const back = page.navigateback();
     await settle();
     expect(page.allowscan()).toBe(false);
     page.hasrdwareback();
@@ -244,14 +244,14 @@ describe('CheckoutPage', () => {
     expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual([
       'UPDATE_ZELKO_BASKET B1 S106 IN_PROGRESS',
     ]);
-    expect(world.navigations).toEqual(['tabs/scanning?page=CHECKOUT']);
+    expect(world.navigations).toEqual(['/tabs/scanning?page=CHECKOUT']);
     expect(page.allowscan()).toBe(true);
   });
 
   it('"<< Scan More" after completion: the completed alert, no reopening', async () => {
     const { world, page, complete } = await setUp();
     complete();
-    await page.navigateback('tabs/scanning');
+    await page.navigateback();
     expect(world.lastAlert().content.header).toBe('Transaction Completed');
     expect(world.api.calls.some((call) => call.startsWith('UPDATE'))).toBe(false);
     expect(page.allowscan()).toBe(true);
@@ -260,7 +260,7 @@ describe('CheckoutPage', () => {
   it('a refused return keeps the member here with "<< Scan More" enabled', async () => {
     const { world, page } = await setUp();
     world.api.fail('UPDATE_ZELKO_BASKET', 'refused');
-    await page.navigateback('tabs/scanning');
+    await page.navigateback();
     expect([world.navigations, page.allowscan()]).toEqual([[], true]);
   });
 

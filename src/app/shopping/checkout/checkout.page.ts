@@ -22,7 +22,7 @@ import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs, inTabsFromRoot } from '../../navigation/screen-paths';
+import { HOME, backToScanning } from '../../navigation/screen-navigations';
 import { formatAmount, sumPrices } from '../../shared/money';
 import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
@@ -30,12 +30,10 @@ import {
   BarcodeDrawing,
   BasketBarcodeComponent,
 } from '../../ui/basket-barcode/basket-barcode.component';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { backOnline } from '../back-online';
 import { checkoutAnnouncement } from '../basket-announcements';
-
-const HOME = inTabsFromRoot('home');
 
 /**
  * Shown while the member pays: the basket as a barcode for the cashier, the item count and the
@@ -73,7 +71,6 @@ export class CheckoutPage {
   protected readonly IONCONFIG = signal(this.services.getLang());
   protected readonly pagename = computed(() => this.IONCONFIG().CHECKOUT_PAGE_TITLE);
   protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
-  protected readonly scanMore = inTabs('scanning');
 
   basketid: string | null = null;
   /** The basket as fetched at entry. */
@@ -170,7 +167,7 @@ export class CheckoutPage {
   }
 
   /** Back to scanning, unless the cashier has completed the basket meanwhile. */
-  async navigateback(target: string): Promise<void> {
+  async navigateback(): Promise<void> {
     if (!this.allowscan()) return;
     this.allowscan.set(false);
     const fresh = await this.check();
@@ -192,12 +189,12 @@ export class CheckoutPage {
     this.allowscan.set(true);
     if (!updated) return;
     this.CREATE_BASKET_INFO.update((basket) => basket && { ...basket, status: updated.status });
-    void this.router.navigate([target], { queryParams: { page: 'CHECKOUT' } });
+    void backToScanning(this.router, 'CHECKOUT');
   }
 
   /** The phone's back key: back to scanning, unless a return is already under way. */
   hasrdwareback(): void {
-    if (this.allowscan()) void this.navigateback(this.scanMore);
+    if (this.allowscan()) void this.navigateback();
   }
 
   /** Done: ends the trip once the basket is completed, otherwise asks the member to pay first. */

@@ -13,7 +13,7 @@ import { topLevel } from '../../navigation/screen-paths';
 import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 
 /**
  * A fixed summary for the end of a trip, with the stored basket's id as a barcode. Its texts and

@@ -12,10 +12,11 @@ import { ServicesService } from '../../backend/services.service';
 import { AWAIT_RENEWAL } from '../../backend/session.service';
 import { HistoryList } from '../../backend/shared-screen-state';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs, topLevel } from '../../navigation/screen-paths';
+import { HOME } from '../../navigation/screen-navigations';
+import { topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
 /**
@@ -48,7 +49,7 @@ export class HistoryPage {
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
-  protected readonly backTarget = inTabs('home');
+  protected readonly backTarget = HOME;
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonHistory);
   /** A missing list, or entries that are no records, count as none. */

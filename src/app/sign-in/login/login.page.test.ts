@@ -11,7 +11,7 @@ import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { AlertContent, OverlaysService } from '../../feedback/overlays.service';
 import { pressBack } from '../../navigation/testing/press-back';
-import { CountryRow } from '../countriesmodal/countries';
+import { CountryRow } from '../country-picker/countries';
 import { LOGIN_MODALS } from './login-modals';
 import { LoginPage } from './login.page';
 
@@ -82,7 +82,8 @@ function setUp(languageTag = 'en-US') {
   /** Opens the picker and waits until it is shown. */
   const openPicker = async () => {
     const opened = page.moveToFirst();
-    await vi.waitFor(() => expect(modals.at(-1)?.presented).toBe(true));
+    // The picker's code loads on its first opening, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(modals.at(-1)?.presented).toBe(true), { timeout: 5000 });
     return { modal: modals.at(-1)!, opened };
   };
   return {
@@ -113,7 +114,7 @@ describe('login screen: Continue', () => {
       await page.continue();
       expect(https.requests.map((r) => usernameSent(r.url))).toEqual([username]);
       expect(navigations).toEqual([
-        [['tabs/passwordpage'], { queryParams: { phonenumber: username } }],
+        [['/tabs/passwordpage'], { queryParams: { phonenumber: username } }],
       ]);
       expect(page.allowpresscontinue()).toBe(true);
     },

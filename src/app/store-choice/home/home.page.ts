@@ -16,12 +16,18 @@ import { POSITION } from '../../device/position/position.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs, inTabsFromRoot, topLevel } from '../../navigation/screen-paths';
+import {
+  HOME,
+  HomeFrom,
+  handedOverStore,
+  readHomeEntry,
+  scanInStore,
+} from '../../navigation/screen-navigations';
+import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { injectStorage } from '../../storage/nuvstorage';
 import { StoragemethodsService, rememberStore } from '../../storage/storagemethods.service';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
-import { handedOverStore } from '../store-hand-over';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { memberName } from './member-name';
 import { ShownStore, StoreLookup, StoreSource } from './shown-store';
 
@@ -51,7 +57,7 @@ export class HomePage {
   private readonly devicePosition = inject(POSITION);
   private readonly storage = injectStorage();
   private readonly lastStore = new StoragemethodsService(this.storage);
-  private readonly backButton = screenBackButton(() => this.router.navigateByUrl(inTabs('home')));
+  private readonly backButton = screenBackButton(() => this.router.navigateByUrl(HOME));
 
   private readonly shown = new ShownStore();
 
@@ -61,7 +67,8 @@ export class HomePage {
   AppHasLocationPermission = false;
   latitude?: number;
   longitude?: number;
-  page: string | null = null;
+  /** Where this entry came from: "LOGIN" after a sign-in. */
+  page: HomeFrom;
   private entries = 0;
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonNearbyStore);
@@ -93,7 +100,7 @@ export class HomePage {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.page = this.router.parseUrl(this.router.url).queryParamMap.get('page');
+    this.page = readHomeEntry(this.router.parseUrl(this.router.url).queryParamMap);
     const fromSignIn = this.page === 'LOGIN';
     if (fromSignIn && this.entries > 0) void this.api.ZELKOMEMBER();
     this.entries++;
@@ -116,9 +123,7 @@ export class HomePage {
 
   /** Opens the scanning screen for the store shown. */
   navigate(): void {
-    void this.router.navigate([inTabsFromRoot('scanning')], {
-      queryParams: { storeId: this.StoreId(), page: 'HOME' },
-    });
+    void scanInStore(this.router, this.StoreId());
   }
 
   protected goToStore(): void {

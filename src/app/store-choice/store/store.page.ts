@@ -17,16 +17,13 @@ import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code
 import { GeneralService, TOAST_MS } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs } from '../../navigation/screen-paths';
+import { handStoreToHome } from '../../navigation/screen-navigations';
 import { isJsonObject } from '../../shared/json-object';
 import { injectStorage } from '../../storage/nuvstorage';
 import { rememberStore } from '../../storage/storagemethods.service';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
-import { handOverStore } from '../store-hand-over';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
-
-const HOME = inTabs('home');
 
 /**
  * Changes the store in which the next basket opens, by the store's QR code or from the list of all
@@ -50,11 +47,10 @@ export class StorePage {
   private readonly storage = injectStorage();
   private readonly backButton = screenBackButton(async () => {
     if (this.scanning()) await this.stopScanning();
-    await this.navigateback(HOME);
+    await this.navigateback();
   });
 
   protected readonly IONCONFIG = this.services.getLang();
-  protected readonly home = HOME;
   StoreName = '';
   StoreId = '';
   readonly selectedStoreFormList = signal<ZelkoBasketStore | null>(null);
@@ -110,7 +106,7 @@ export class StorePage {
       this.StoreName = store.description ?? '';
       this.StoreId = store.storeId;
       await rememberStore(this.storage, this.StoreName, this.StoreId);
-      await this.navigateback(HOME);
+      await this.navigateback();
     } else {
       this.StoreCancel();
     }
@@ -186,9 +182,9 @@ export class StorePage {
     return this.lists.run(this.scannedQuery(storeId));
   }
 
-  /** Back to `backpage` with the store chosen here, or empty texts when none was. */
-  protected navigateback(backpage: string): Promise<boolean> {
-    return handOverStore(this.router, backpage, {
+  /** Back home with the store chosen here, or empty texts when none was. */
+  protected navigateback(): Promise<boolean> {
+    return handStoreToHome(this.router, {
       StoreDesc: this.StoreName,
       StoreId: this.StoreId,
     });
@@ -218,7 +214,7 @@ export class StorePage {
       found: (store) => {
         const name = store.description ?? '';
         void rememberStore(this.storage, name, store.storeId);
-        void handOverStore(this.router, HOME, { StoreDesc: name, StoreId: store.storeId });
+        void handStoreToHome(this.router, { StoreDesc: name, StoreId: store.storeId });
       },
       answered: this.placeholdersGiveWay,
     };
