@@ -9,8 +9,8 @@ import { ShoppingWorld } from './testing/screen-testing';
 describe('the shopping screens’ bottom buttons', () => {
   it.each<[string, Type<unknown>, string]>([
     ['scanning', ScanningPage, '.scan-actions'],
-    ['basket', BasketPage, '.basket-back, .basket-checkout'],
-    ['checkout', CheckoutPage, '.checkout-scan-more, .checkout-done'],
+    ['basket', BasketPage, '.bottom-buttons'],
+    ['checkout', CheckoutPage, '.bottom-buttons'],
   ])(
     'sit a little higher on the %s screen once the platform reads as iOS',
     async (_, screen, selector) => {
