@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint({ cwd: process.cwd() });
@@ -14,6 +14,10 @@ async function importErrors(path: string, line: string): Promise<string[]> {
 }
 
 describe('the layer rules in ESLint', () => {
+  // ESLint reads its configuration and loads its plugins on the first file: on a busy machine
+  // that alone can outlast a test's time.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/app/shared/first.ts' }), 60_000);
+
   it.each<[string, string, string, RegExp | null]>([
     // Plugins: only the device ports' adapters, in static and lazy imports alike.
     [
