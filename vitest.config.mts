@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // Node-side suites: the sandbox backend, the wire contract over real HTTP, the native projects,
-// the scripts, and the browser tests. The app's own unit and component tests run through `ng test`.
+// the lint config's layer rules, the scripts, and the browser tests. The app's own unit and
+// component tests run through `ng test`.
 export default defineConfig({
   test: {
     projects: [
@@ -14,6 +15,7 @@ export default defineConfig({
             'tests/contract/**/*.test.ts',
             'tests/native/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'tests/lint/**/*.test.ts',
           ],
           setupFiles: ['tests/node-setup.ts'],
         },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -22,6 +23,28 @@ describe("the decoder's compressed copy in a built app", () => {
     const compressed = readFileSync(`${wasm}.gz`);
     expect(gunzipSync(compressed).equals(bytes)).toBe(true);
     expect(compressed.length).toBeLessThan(bytes.length / 2);
+  });
+
+  it("joins the decoder's files that the service worker keeps, with the hash the worker checks, once", () => {
+    dir = mkdtempSync(join(tmpdir(), 'buyvo-decoder-'));
+    const wasm = join(dir, DECODER_WASM);
+    mkdirSync(dirname(wasm), { recursive: true });
+    writeFileSync(wasm, Buffer.alloc(4096, 7));
+    const workerList = join(dir, 'ngsw.json');
+    const group = (name: string) => ({ name, installMode: 'prefetch', urls: [] as string[] });
+    writeFileSync(
+      workerList,
+      JSON.stringify({ assetGroups: [group('app'), group('decoder')], hashTable: {} }),
+    );
+    compressDecoder(dir);
+    compressDecoder(dir);
+    const list = JSON.parse(readFileSync(workerList, 'utf8'));
+    const url = `/${DECODER_WASM}.gz`;
+    expect(list.assetGroups.map((g: { urls: string[] }) => g.urls)).toEqual([[], [url]]);
+    const sha1 = createHash('sha1')
+      .update(readFileSync(`${wasm}.gz`))
+      .digest('hex');
+    expect(list.hashTable).toEqual({ [url]: sha1 });
   });
 
   it('is not written for a build without the decoder', () => {

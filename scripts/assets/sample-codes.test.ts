@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { products, stores } from '../../sandbox/fixtures';
 import type { BarcodeFormat } from '../../sandbox/domain/barcodes';
-import { readingTurn } from '../../src/app/device/code-scanner/code-reader';
+import { readingTurn } from '../../src/app/device/code-scanner/web/reader-settings';
 import {
   PRODUCT_CODE_FORMATS,
   STORE_CODE_FORMATS,

@@ -1,7 +1,7 @@
 // The browser side of the hard-codes bench (bundled by scanner-hard.mjs): the app's own web
 // scanner on the replaced camera, one reading per scene.
 import type { CodeFormat } from '../../src/app/device/code-scanner/code-scanner.port';
-import { WebCodeScanner } from '../../src/app/device/code-scanner/code-scanner.web';
+import { WebCodeScanner } from '../../src/app/device/code-scanner/web/code-scanner.web';
 import type { Scene } from './scanner-hard-cases';
 import { replaceCamera } from './scanner-hard-scene';
 

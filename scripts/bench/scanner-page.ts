@@ -1,9 +1,12 @@
 // The browser side of the scanner bench (bundled by scanner.mjs): the app's own web scanner and
 // its decoder worker on Chromium's fake camera.
-import { READER_SETTINGS, READING_WIDTH } from '../../src/app/device/code-scanner/code-reader';
+import {
+  READER_SETTINGS,
+  READING_WIDTH,
+} from '../../src/app/device/code-scanner/web/reader-settings';
 import { CodeFormat } from '../../src/app/device/code-scanner/code-scanner.port';
-import { WebCodeScanner } from '../../src/app/device/code-scanner/code-scanner.web';
-import { WorkerFrameDecoder } from '../../src/app/device/code-scanner/frame-decoder';
+import { WebCodeScanner } from '../../src/app/device/code-scanner/web/code-scanner.web';
+import { WorkerFrameDecoder } from '../../src/app/device/code-scanner/web/frame-decoder';
 
 export interface ScannerFigures {
   prepareMs: number;

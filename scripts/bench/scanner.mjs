@@ -22,7 +22,7 @@ const { writeFakeCameraVideo, fakeCameraArgs, cameraGivesVideoSize } = await tsI
 );
 const { launchChromium } = await tsImport('../../tests/browser/chromium-path.ts', import.meta.url);
 const { CAMERA_CONSTRAINTS } = await tsImport(
-  '../../src/app/device/code-scanner/web-camera.ts',
+  '../../src/app/device/code-scanner/web/web-camera.ts',
   import.meta.url,
 );
 const { STORE_CODE_FORMATS, PRODUCT_CODE_FORMATS } = await tsImport(

@@ -1,4 +1,4 @@
-// Generates the country picker's table (src/app/sign-in/countriesmodal/countries.ts) and a small
+// Generates the country picker's table (src/app/sign-in/country-picker/countries.ts) and a small
 // flag image per row (public/assets/img/XX.png) from data packages:
 //   world-countries         the ISO 3166-1 alpha-2 codes (and Kosovo's "XK")
 //   cldr-core               each territory's official languages and their shares of speakers
@@ -14,7 +14,7 @@ import { format, resolveConfig } from 'prettier';
 
 const require = createRequire(import.meta.url);
 const root = join(import.meta.dirname, '..', '..');
-const tableFile = join(root, 'src/app/sign-in/countriesmodal/countries.ts');
+const tableFile = join(root, 'src/app/sign-in/country-picker/countries.ts');
 const flagDir = join(root, 'public/assets/img');
 const FLAG_WIDTH = 40;
 

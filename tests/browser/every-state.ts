@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ELIGIBLE_MEMBER, SHOPPER, members, products, stores } from '../../sandbox/fixtures';
-import { countries } from '../../src/app/sign-in/countriesmodal/countries';
+import { countries } from '../../src/app/sign-in/country-picker/countries';
 import { formatAmount } from '../../src/app/shared/money';
 import {
   AccessibleName,

@@ -19,6 +19,8 @@ export interface OpenPageOptions {
    * fetches every file before it answers anything, which the other tests need not wait for.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** A phone's browser: the page is laid out and touched as on a phone (meta viewport, touch). */
+  isMobile?: boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export async function openApp(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    isMobile: options.isMobile ?? false,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const base = options.baseUrl ?? appUrl();

@@ -17,6 +17,21 @@ export async function navigateInApp(page: Page, path: string): Promise<boolean> 
 }
 
 /**
+ * Navigates to each path in turn as quick taps would: each as soon as the router has taken the one
+ * before, not waiting for its page transition. Completes with whether the router found each path.
+ */
+export async function navigateInARow(page: Page, paths: string[]): Promise<boolean[]> {
+  await page.waitForFunction(() => (window as WithDevHooks).buyvoDev !== undefined);
+  return page.evaluate(async (targets) => {
+    const found: boolean[] = [];
+    for (const target of targets) {
+      found.push(await (window as WithDevHooks).buyvoDev!.navigate(target).catch(() => false));
+    }
+    return found;
+  }, paths);
+}
+
+/**
  * Marks the screen elements of a tag and counts their entries, so a test can tell a screen that was
  * created again (a new, unmarked element) from one that was entered again (more entries).
  */

@@ -108,6 +108,16 @@ describe('a start without a connection after one visit', () => {
     const fromWorker = recordServerPathsFromWorker(context);
     await page.locator('app-login').waitFor();
     await keptForOffline(page);
+    // The decoder is kept as the compressed copy the app reads: on a slow line the worker's
+    // downloads share it with the trip's calls.
+    const decoderKept = await page.evaluate(() =>
+      Promise.all(
+        ['zxing_reader.wasm.gz', 'zxing_reader.wasm'].map(
+          async (file) => !!(await caches.match(`/assets/zxing/${file}`)),
+        ),
+      ),
+    );
+    expect(decoderKept).toEqual([true, false]);
     const moments = await page.evaluate(() => (window as unknown as StartMoments).startMoments);
     expect(moments.registered.length).toBe(1);
     expect(moments.registered[0]).toBeGreaterThan(moments.firstScreenEntered!);

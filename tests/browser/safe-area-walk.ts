@@ -1,12 +1,14 @@
 import { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_ELIGIBLE_MEMBER, SHOPPER, stores } from '../../sandbox/fixtures';
-import { hitAreas } from './accessibility';
+import { HitArea, hitAreas } from './accessibility';
 import { launchBrowser } from './harness';
 import { navigateInApp } from './navigation';
-import { INSET_CASES, contentOutsideSafeArea, emulateInsets } from './safe-area';
+import { layoutFaults } from './layout';
+import { INSET_CASES, InsetCase, contentOutsideSafeArea, emulateInsets } from './safe-area';
 import { saveScreenshot } from './screenshots';
 import { OwnSandbox, ownSandbox, pressAlertButton } from './shopping-trip';
+import { emulateTextZoom } from './text-zoom';
 import {
   AppPage,
   Catalogue,
@@ -18,12 +20,34 @@ import {
 } from './trip';
 
 /*
- * A trip per language through the screens and overlays of a whole trip, on each phone of
- * INSET_CASES, whose bars and cut-out cover part of the window. In each state nothing the member
- * reads or taps lies under a bar, a tap at the middle of every control reaches it and, on a screen
- * without an overlay, no text lies beneath another part of the screen, also with the screen
- * scrolled to its end.
+ * A trip per language through the screens and overlays of a whole trip, on each phone of a table:
+ * phones whose bars and cut-out cover part of the window (INSET_CASES), and phones with large text
+ * or a narrow screen (LAYOUT_CASES). In each state nothing the member reads or taps lies under a
+ * bar or off the screen, a tap at the middle of every control reaches it across 44×44, no text
+ * lies beneath another part of the screen or of its overlay, nothing scrolls sideways, and no
+ * text or control is cut; also with the screen scrolled to its end.
  */
+
+/** A phone of the walk: its bars, and its window and text size where they differ from 390×844. */
+export interface WalkCase extends InsetCase {
+  viewport?: { width: number; height: number };
+  /** The phone's text size over the normal one (its large-text setting). */
+  textZoom?: number;
+}
+
+const NO_BARS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Every font size doubled on the window of the screenshots, and a narrow phone, also with it. */
+export const LAYOUT_CASES: readonly WalkCase[] = [
+  { name: '200 % text', insets: NO_BARS, textZoom: 2 },
+  { name: '320 × 640', insets: NO_BARS, viewport: { width: 320, height: 640 } },
+  {
+    name: '320 × 640 with 200 % text',
+    insets: NO_BARS,
+    viewport: { width: 320, height: 640 },
+    textZoom: 2,
+  },
+];
 
 /** A limit of 4 warns at the first item and refuses the fifth code. */
 const ITEM_LIMIT = 4;
@@ -34,7 +58,20 @@ const SCANNED = ['6281000200100', '6281777223838', '62812009', '6281851226090'];
 const SCREENSHOTS = process.env['SAFE_AREA_SCREENSHOTS'];
 
 export function describeSafeArea(lang: 'en' | 'ar', locale: string): void {
-  describe(`the screens under a phone's bars in ${lang}`, () => {
+  describeWalk(`the screens under a phone's bars in ${lang}`, INSET_CASES, lang, locale);
+}
+
+export function describeLargeText(lang: 'en' | 'ar', locale: string): void {
+  describeWalk(`the screens with large text or narrow in ${lang}`, LAYOUT_CASES, lang, locale);
+}
+
+function describeWalk(
+  title: string,
+  cases: readonly WalkCase[],
+  lang: 'en' | 'ar',
+  locale: string,
+): void {
+  describe(title, () => {
     const texts: Catalogue = catalogueFor(lang);
     let browser: Browser;
     let sandbox: OwnSandbox;
@@ -47,38 +84,46 @@ export function describeSafeArea(lang: 'en' | 'ar', locale: string): void {
     });
     afterAll(() => Promise.all([browser?.close(), sandbox?.close()]));
 
-    describe.each(INSET_CASES)('on $name', (phone) => {
+    describe.each(cases)('on $name', (phone) => {
       /** The faults found in each state. */
       const faults: Record<string, string[]> = {};
       let app: AppPage;
       let page: Page;
 
+      /** The controls a tap at the middle misses, or reaches across less than 44×44, by state. */
+      const untapped: Record<string, HitArea[]> = {};
+
       /**
-       * Checks the state on show; `overlay` names the overlay that is up. Beneath an overlay a
-       * text may be hidden; beside a toast the screen takes taps as before, checked in its own
-       * state.
+       * Checks the state on show; `overlay` names the overlay that is up. Beside a toast the
+       * screen takes taps as before, checked in its own state. Answers the controls measured.
        */
-      async function record(state: string, overlay?: string): Promise<void> {
+      async function record(state: string, overlay?: string): Promise<HitArea[]> {
         await transitionsSettled(page);
-        const outside = await contentOutsideSafeArea(page, phone.insets, { covered: !overlay });
+        const outside = await contentOutsideSafeArea(page, phone.insets);
         const tapped = overlay === 'ion-toast' ? overlay : undefined;
-        const missed = (await hitAreas(page, tapped))
-          .filter((area) => area.width === 0)
-          .map((area) => `control ${area.control}: a tap at its middle misses it`);
-        faults[state] = [...outside, ...missed];
+        const areas = await hitAreas(page, tapped);
+        untapped[state] = areas.filter((area) => !area.fits);
+        faults[state] = [...outside, ...(await layoutFaults(page))];
         if (SCREENSHOTS) {
-          await saveScreenshot(page, `${lang}-${phone.name}-${state.replace(/[^\w]+/g, '-')}`, {
+          const name = `${lang} ${phone.name} ${state}`.replace(/[^\w]+/g, '-');
+          await saveScreenshot(page, name, {
             dir: SCREENSHOTS,
             bands: phone.insets,
           });
         }
+        return areas;
       }
 
-      /** A screen at rest, and once more scrolled to its end where it scrolls. */
+      /**
+       * A screen at rest, and once more scrolled to its end where it scrolls. A control that the
+       * bar at the foot of the screen covers at rest is reached once the member scrolls to it.
+       */
       async function screenState(state: string, tag: string): Promise<void> {
         await record(state);
         if (await scrollContent(tag, 'end')) {
-          await record(`${state} scrolled to the end`);
+          const atEnd = await record(`${state} scrolled to the end`);
+          const reached = new Set(atEnd.filter((area) => area.fits).map((area) => area.control));
+          untapped[state] = untapped[state].filter((area) => !reached.has(area.control));
           await scrollContent(tag, 'start');
         }
       }
@@ -172,6 +217,8 @@ export function describeSafeArea(lang: 'en' | 'ar', locale: string): void {
         page = app.page;
         await app.context.addInitScript(() => (window.buyvoFakeScanner = true));
         await emulateInsets(page, phone.insets);
+        if (phone.viewport) await page.setViewportSize(phone.viewport);
+        if (phone.textZoom) await emulateTextZoom(page, phone.textZoom);
       });
       afterAll(() => app?.context.close());
 
@@ -399,7 +446,15 @@ export function describeSafeArea(lang: 'en' | 'ar', locale: string): void {
 
       it('keeps every text, picture and control clear of the bars and reachable', () => {
         expect(Object.keys(faults).length).toBeGreaterThan(0);
-        const found = Object.entries(faults).flatMap(([state, list]) =>
+        const missed = Object.entries(untapped).map(([state, areas]): [string, string[]] => [
+          state,
+          areas.map(({ control, width, height }) =>
+            width === 0
+              ? `control ${control}: a tap at its middle misses it`
+              : `control ${control}: taps reach it across ${width}×${height} only`,
+          ),
+        ]);
+        const found = [...Object.entries(faults), ...missed].flatMap(([state, list]) =>
           list.map((fault) => `${state}: ${fault}`),
         );
         expect(found).toEqual([]);

@@ -41,17 +41,13 @@ export async function emulateInsets(page: Page, insets: Insets): Promise<void> {
 
 /**
  * What the member cannot see or reach with these insets: every text, picture and control on show
- * (shadow DOM included) whose visible part lies under a bar, and, with `covered`, every text whose
- * middle another element of the app lies over. A part scrolled out of its list or clipped by
- * its box is not on show. Answers one line per fault.
+ * (shadow DOM included) whose visible part lies under a bar, and every text that another element
+ * of the app lies over, at its middle or elsewhere along its line. A part scrolled out of its
+ * list or clipped by its box is not on show. Answers one line per fault.
  */
-export function contentOutsideSafeArea(
-  page: Page,
-  insets: Insets,
-  { covered = false }: { covered?: boolean } = {},
-): Promise<string[]> {
+export function contentOutsideSafeArea(page: Page, insets: Insets): Promise<string[]> {
   return page.evaluate(
-    ({ insets, covered }) => {
+    ({ insets }) => {
       const CONTROLS = [
         'button',
         'a[href]',
@@ -159,19 +155,57 @@ export function contentOutsideSafeArea(
           faults.push(`${what} under the ${under.join(' and ')} bar: ${round(part)}`);
       };
       /**
-       * Whether another element lies over the middle of a text: one that neither holds the text nor
-       * lies within what holds it. A field's label that lets taps through counts as the field's.
+       * Whether the part of the screen that a cover belongs to floats over the list that holds the
+       * text (stands outside it, or sticks to its bottom), and the rest of the list's scroll
+       * brings the text above it, as the member scrolls to read it.
        */
-      const coveredText = (text: Text, part: Box): boolean => {
+      const scrollsClear = (text: Text, line: Box, cover: Element): boolean => {
+        let list: Element | null = null;
+        for (let n = parentOf(text); n && !list; n = parentOf(n)) {
+          if (!(n instanceof Element)) continue;
+          const overflow = getComputedStyle(n).overflowY;
+          if ((overflow === 'auto' || overflow === 'scroll') && n.scrollHeight > n.clientHeight)
+            list = n;
+        }
+        if (!list) return false;
+        // The outermost box between the cover and the list that stands outside the list or sticks.
+        let floating: Element | null = null;
+        for (let n: Node | null = cover; n && n !== list; n = parentOf(n)) {
+          if (!(n instanceof Element) || within(n, list)) continue;
+          const { position, display } = getComputedStyle(n);
+          if (display === 'contents') continue;
+          if (position === 'sticky' || position === 'fixed' || !within(list, n)) floating = n;
+        }
+        if (!floating) return false;
+        const rest = list.scrollHeight - list.clientHeight - list.scrollTop;
+        return line.bottom - floating.getBoundingClientRect().top <= rest + 1;
+      };
+      /**
+       * The element that lies over a text somewhere along its line (near either end, at a quarter,
+       * the middle, three quarters): one that neither holds the text nor lies within what holds
+       * it, and does not float over the text's list where scrolling takes the text out from under
+       * it. A field's label that lets taps through counts as the field's.
+       */
+      const coverOf = (text: Text, part: Box): Element | null => {
         let owner: Element | null = text.parentElement;
         while (owner && getComputedStyle(owner).pointerEvents === 'none') {
           owner = parentOf(owner) instanceof Element ? (parentOf(owner) as Element) : null;
         }
-        if (!owner) return false;
-        const hit = deepHit((part.left + part.right) / 2, (part.top + part.bottom) / 2);
-        // An overlay dims what lies beneath it, and is checked on its own.
-        if (!hit || closestComposed(hit, OVERLAYS)) return false;
-        return !within(owner, hit) && !within(hit, owner);
+        if (!owner) return null;
+        const width = part.right - part.left;
+        const along =
+          width > 12 ? [3, width / 4, width / 2, (3 * width) / 4, width - 3] : [width / 2];
+        const y = (part.top + part.bottom) / 2;
+        for (const dx of along) {
+          const hit = deepHit(part.left + dx, y);
+          if (!hit) continue;
+          // An overlay dims what lies beneath it; its own texts are checked like a screen's.
+          const overlay = closestComposed(hit, OVERLAYS);
+          if (overlay && !within(overlay, text)) continue;
+          if (!within(owner, hit) && !within(hit, owner) && !scrollsClear(text, part, hit))
+            return hit;
+        }
+        return null;
       };
 
       const visit = (root: Document | ShadowRoot) => {
@@ -188,11 +222,9 @@ export function contentOutsideSafeArea(
             range.selectNodeContents(node);
             for (const line of range.getClientRects()) {
               check(`text ${describe(parent, node.data)}`, node, line);
-              const part = covered && onShow(node, line);
-              if (part && coveredText(node, part)) {
-                const on = deepHit((part.left + part.right) / 2, (part.top + part.bottom) / 2)!;
-                faults.push(`text ${describe(parent, node.data)} covered by ${describe(on)}`);
-              }
+              const part = onShow(node, line);
+              const on = part && coverOf(node, part);
+              if (on) faults.push(`text ${describe(parent, node.data)} covered by ${describe(on)}`);
             }
             continue;
           }
@@ -210,6 +242,6 @@ export function contentOutsideSafeArea(
       visit(document);
       return [...new Set(faults)];
     },
-    { insets, covered },
+    { insets },
   );
 }

@@ -87,8 +87,8 @@ export function feedbackCounts(page: Page): Promise<{ beeps: number; flashes: nu
 
 /**
  * Signs the member in on the developer page of a new context, in the given language; `beforeLoad`
- * prepares the context further before the app loads, and service workers are blocked unless
- * allowed.
+ * prepares the context further before the app loads, service workers are blocked unless allowed,
+ * and `isMobile` makes the context a phone's browser.
  */
 export async function signedIn(
   browser: Browser,
@@ -97,15 +97,18 @@ export async function signedIn(
   {
     beforeLoad,
     serviceWorkers = 'block',
+    isMobile,
   }: {
     beforeLoad?: (context: BrowserContext) => Promise<unknown>;
     serviceWorkers?: OpenPageOptions['serviceWorkers'];
+    isMobile?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, '/dev', {
     baseUrl: sandbox.baseUrl,
     locale,
     serviceWorkers,
+    isMobile,
     beforeLoad: async (context) => {
       await context.addInitScript(recordFeedback);
       await recordCameraTracks(context);

@@ -186,8 +186,11 @@ describe('store screen', () => {
     expect(await callsOf('GET_STORES')).toBe(fetchedBefore + 1);
 
     expect(await navigateInApp(page, '/tabs/scanning?storeId=S201&page=HOME')).toBe(true);
-    expect(await navigateInApp(page, '/tabs/home')).toBe(true);
-    expect(await shownStore(page)).toBe(JEDDAH.description);
+    // The scanning screen may send the member home itself (no camera here), and the later of two
+    // navigations to home cancels the earlier: what counts is the home screen reached.
+    await navigateInApp(page, '/tabs/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/home');
+    await expect.poll(() => shownStore(page)).toBe(JEDDAH.description);
     await context.close();
   });
 

@@ -17,7 +17,8 @@ import {
 import { FetchHttpsClient } from '../../src/app/device/https/https.web';
 import { GeneralService } from '../../src/app/feedback/general.service';
 import { BasketOpening } from '../../src/app/shopping/scanning/basket-opening';
-import { Nuvstorage } from '../../src/app/storage/nuvstorage';
+import { ScanningState } from '../../src/app/shopping/scanning/scanning-state';
+import { injectStorage } from '../../src/app/storage/nuvstorage';
 import { Profile } from '../../src/app/storage/profile';
 import { StorageQueue } from '../../src/app/storage/storage-queue';
 import { provideStorageFakes } from '../../src/app/storage/testing/storage-fakes';
@@ -69,7 +70,6 @@ export function appBackend(apiUrl: string, options: AppBackendOptions = {}) {
       ApiMethodsService,
       SessionService,
       FailureNotice,
-      BasketOpening,
       StorageQueue,
       { provide: HTTPS_CLIENT, useValue: client },
       { provide: DEVICE_LANGUAGE, useValue: new FakeDeviceLanguage(options.language ?? 'en-US') },
@@ -82,12 +82,18 @@ export function appBackend(apiUrl: string, options: AppBackendOptions = {}) {
       ...storage.providers,
     ],
   });
-  const store = runInInjectionContext(injector, () => new Nuvstorage());
+  const store = runInInjectionContext(injector, injectStorage);
   return {
     services: injector.get(ServicesService),
     api: injector.get(ApiMethodsService),
-    /** How the scanning screen settles its basket on an entry from home. */
-    opening: injector.get(BasketOpening),
+    /** How a new scanning screen settles its basket, and the state of the screen it fills. */
+    scanningScreen: () => {
+      const screen = Injector.create({
+        providers: [ScanningState, BasketOpening],
+        parent: injector,
+      });
+      return { opening: screen.get(BasketOpening), state: screen.get(ScanningState) };
+    },
     sent: client.sent,
     feedback,
     /** The stored profile and basket id once every write issued so far has been applied. */

@@ -1,8 +1,6 @@
-import { signal } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZelkoBasket, ZelkoBasketItem } from '../../src/app/backend/records';
 import { AppTexts } from '../../src/app/i18n/app-texts';
-import { Ionconfig } from '../../src/app/i18n/ionconfig';
 import { type DescriptionKey, describe as description } from '../../sandbox/descriptions';
 import { SHOPPER } from '../../sandbox/fixtures';
 import { type AppBackend, appBackend, type SandboxBackend, sandboxBackend } from './harness';
@@ -137,16 +135,10 @@ const operations: Operation[] = [
  * An entry of the scanning screen from home: the item limit, then the stored basket (the trip's,
  * open with an item) resumed or a new one opened. The basket it works on, or false.
  */
-async function openFromHome({ opening }: AppBackend): Promise<string | false> {
-  const screen = {
-    CREATE_BASKET_INFO: signal<ZelkoBasket | null>(null),
-    list: signal([]),
-    maxamount: signal<number | undefined>(undefined),
-    maxamounthint: signal<string | undefined>(undefined),
-  };
-  const entry = { page: 'HOME', storeId: 'S106', catalogue: Ionconfig } as const;
-  const result = await opening.checkorderstatus(screen, entry);
-  return result === 'scanning' && (screen.CREATE_BASKET_INFO()?.id ?? '?');
+async function openFromHome({ scanningScreen }: AppBackend): Promise<string | false> {
+  const { opening, state } = scanningScreen();
+  const result = await opening.checkorderstatus({ page: 'HOME', storeId: 'S106' });
+  return result === 'scanning' && (state.CREATE_BASKET_INFO()?.id ?? '?');
 }
 
 const rowName = (operation: Operation) => operation.label ?? operation.name;

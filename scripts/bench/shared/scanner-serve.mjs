@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
 const APP_DIR = 'www/browser';
-const WORKER = 'src/app/device/code-scanner/code-reader.worker.ts';
+const WORKER = 'src/app/device/code-scanner/web/code-reader.worker.ts';
 const TYPES = {
   '.wasm': 'application/wasm',
   '.js': 'text/javascript',

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { answer } from '../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { injectStorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { ApiMethodsService } from './api-methods.service';
 import { Outcome, isUnanswered } from './outcome';
@@ -38,7 +38,7 @@ async function setUp(profile: Profile | null = signedIn(), languageTag = 'en-US'
   const api = TestBed.inject(ApiMethodsService);
   const services = TestBed.inject(ServicesService);
   const session = TestBed.inject(SessionService);
-  const store = TestBed.runInInjectionContext(() => new Nuvstorage());
+  const store = TestBed.runInInjectionContext(injectStorage);
   if (profile) {
     await store.setObject('profile', profile);
     services.sid = profile.sid;

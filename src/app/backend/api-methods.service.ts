@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { inTabsFromRoot } from '../navigation/screen-paths';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { HOME } from '../navigation/screen-navigations';
+import { injectStorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { BackendReply } from './backend-reply';
+import { BasketCalls, BasketOutcomes } from './basket-calls';
 import { FailureNotice } from './failure-notice';
 import { Outcome, REFUSED, ReplyReader, SIGNED_OUT, readOutcome, valueOrFalse } from './outcome';
 import {
-  BasketStatus,
   ZelkoBasket,
   ZelkoBasketItem,
   ZelkoMember,
@@ -19,8 +19,6 @@ import {
 import { replyField } from './reply-envelope';
 import { ServicesService } from './services.service';
 import { RENEW_IN_BACKGROUND, SessionService, sessionIdOf } from './session.service';
-
-const HOME_SCREEN = inTabsFromRoot('home');
 
 interface CallOptions {
   /** Renew an expired session and repeat the call once (otherwise a 401 is a plain failure). */
@@ -35,52 +33,39 @@ interface CallOptions {
  * and completes with a record, true, or its failure value.
  */
 @Injectable({ providedIn: 'root' })
-export class ApiMethodsService {
+export class ApiMethodsService extends BasketCalls {
   private readonly services = inject(ServicesService);
   private readonly session = inject(SessionService);
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
 
-  /**
-   * The basket calls for callers that act on why one failed: each completes with its outcome,
-   * which the method of the same name reads as a record (or true) or false.
-   */
-  readonly outcome = {
+  /** The basket calls; the methods of the same name read each outcome as its value or false. */
+  readonly outcome: BasketOutcomes = {
     /** Stores the new basket's id; on failure the member is sent back home. */
-    CREATE_BASKET: async (storeId: string | null | undefined): Promise<Outcome<ZelkoBasket>> => {
+    CREATE_BASKET: async (storeId) => {
       const outcome = await this.call(() => this.services.CREATE_BASKET(storeId), basketOf);
       if (outcome.ok) void this.storage.setObject(STORAGE_KEYS.basketid, outcome.value.id);
-      else if (outcome.failure !== 'signed-out') void this.router.navigateByUrl(HOME_SCREEN);
+      else if (outcome.failure !== 'signed-out') void this.router.navigateByUrl(HOME);
       return outcome;
     },
     /** Shows no message; the caller may tell a failure with the description it carries. */
-    GET_ZELKO_BASKET: (zelkobasketid: string): Promise<Outcome<ZelkoBasket>> =>
+    GET_ZELKO_BASKET: (zelkobasketid) =>
       this.call(() => this.services.GET_ZELKO_BASKET(zelkobasketid), basketOf, { tells: false }),
-    UPDATE_ZELKO_BASKET: (
-      id: string,
-      storeId: string | null | undefined,
-      status: BasketStatus,
-    ): Promise<Outcome<ZelkoBasket>> =>
+    UPDATE_ZELKO_BASKET: (id, storeId, status) =>
       this.call(() => this.services.UPDATE_ZELKO_BASKET(id, storeId, status), basketOf),
     /**
      * The added item's `description`, `price` and `id`, and nothing else. The member has heard
      * the beep already, so an item not added is told as such (`showNotAdded`).
      */
-    ADD_ZELKO_BASKET_ITEM: async (
-      zelkobasketid: string,
-      barcode: string,
-    ): Promise<Outcome<ZelkoBasketItem>> => {
+    ADD_ZELKO_BASKET_ITEM: async (zelkobasketid, barcode) => {
       const send = () => this.services.ADD_ZELKO_BASKET_ITEM(zelkobasketid, barcode);
       const outcome = await this.call(send, itemOf, { tells: false });
       if (!outcome.ok) await this.notice.showNotAdded(outcome);
       return outcome;
     },
     /** An item the backend sent without an id cannot be removed: refused, and nothing is sent. */
-    DELETE_ZELKO_BASKET_ITEM: (
-      BASKET_ID: string,
-      { id }: Pick<ZelkoBasketItem, 'id'>,
-    ): Promise<Outcome<true>> =>
+    DELETE_ZELKO_BASKET_ITEM: (BASKET_ID, { id }) =>
       id === undefined
         ? Promise.resolve(REFUSED)
         : this.call(
@@ -95,37 +80,6 @@ export class ApiMethodsService {
   }
   set GET_ZELKOMEMBER(member: ZelkoMember | null) {
     this.session.member.set(member);
-  }
-
-  async CREATE_BASKET(storeId: string | null | undefined): Promise<ZelkoBasket | false> {
-    return valueOrFalse(await this.outcome.CREATE_BASKET(storeId));
-  }
-
-  /** Leaves any message to the caller. */
-  async GET_ZELKO_BASKET(zelkobasketid: string): Promise<ZelkoBasket | false> {
-    return valueOrFalse(await this.outcome.GET_ZELKO_BASKET(zelkobasketid));
-  }
-
-  async UPDATE_ZELKO_BASKET(
-    id: string,
-    storeId: string | null | undefined,
-    status: BasketStatus,
-  ): Promise<ZelkoBasket | false> {
-    return valueOrFalse(await this.outcome.UPDATE_ZELKO_BASKET(id, storeId, status));
-  }
-
-  async ADD_ZELKO_BASKET_ITEM(
-    zelkobasketid: string,
-    barcode: string,
-  ): Promise<ZelkoBasketItem | false> {
-    return valueOrFalse(await this.outcome.ADD_ZELKO_BASKET_ITEM(zelkobasketid, barcode));
-  }
-
-  async DELETE_ZELKO_BASKET_ITEM(
-    BASKET_ID: string,
-    removeditem: Pick<ZelkoBasketItem, 'id'>,
-  ): Promise<boolean> {
-    return valueOrFalse(await this.outcome.DELETE_ZELKO_BASKET_ITEM(BASKET_ID, removeditem));
   }
 
   async GET_MAX_ITEMS(): Promise<number | false> {

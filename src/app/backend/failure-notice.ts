@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { GeneralService } from '../feedback/general.service';
+import { GeneralService, TOAST_MS } from '../feedback/general.service';
 import { appTextsFor } from '../i18n/app-texts';
 import { BackendReply } from './backend-reply';
 import { FailureKind, failureDescription, isTemporary } from './reply-failure';
 import { ServicesService } from './services.service';
-
-/** How long a message toast stays: a failure's, and the screens' own messages alike. */
-export const TOAST_MS = 2000;
 
 /** Why a call failed, and the backend's message for it when its reply carries one. */
 interface CallFailure {

@@ -55,7 +55,7 @@ export function isUnanswered(outcome: Outcome<unknown>): boolean {
   return !outcome.ok && outcome.failure === 'no-answer';
 }
 
-/** The value, or false for any failure: the result the specified methods give. */
+/** The value, or false for any failure: the result the screens' API methods give. */
 export function valueOrFalse<T>(outcome: Outcome<T>): T | false {
   return outcome.ok ? outcome.value : false;
 }

@@ -14,6 +14,11 @@ export function isOpenBasket(basket: Pick<ZelkoBasket, 'status'>): boolean {
   return basket.status === 'IN_PROGRESS' || basket.status === 'CHECKOUT';
 }
 
+/** True once the cashier has completed the sale on the backend. */
+export function isCompletedBasket(basket: Pick<ZelkoBasket, 'status'>): boolean {
+  return basket.status === 'COMPLETED';
+}
+
 export interface ZelkoBasketItem {
   /** Absent for an item the backend sent without one: it is shown but cannot be removed. */
   id?: string;
@@ -145,4 +150,9 @@ export function readList<T>(
 ): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.map(read).filter((entry): entry is T => entry !== undefined);
+}
+
+/** The entries of a list that are JSON objects, as received; none when the value is no list. */
+export function receivedEntries<T>(value: unknown): T[] {
+  return readList(value, (entry) => (isJsonObject(entry) ? (entry as T) : undefined)) ?? [];
 }

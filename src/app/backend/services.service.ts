@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { DEVICE_LANGUAGE } from '../device/device-language/device-language.port';
 import { HTTPS_CLIENT, HttpsMethod, HttpsRequest, noAnswer } from '../device/https/https.port';
 import { TextCatalogue } from '../i18n/catalogue';
@@ -40,12 +40,16 @@ export class ServicesService extends SharedScreenState {
   IONCONFIG_VALUE: TextCatalogue = this.getLang();
   /** The language every request declares, fixed when the service is created. */
   readonly LANGUAGE: 'en' | 'ar' = this.IONCONFIG_VALUE.Langforcheck;
+  private readonly platformName = signal('');
   /** "ios" on iOS devices, another platform name otherwise; empty until the platform is ready. */
-  platform = '';
-  /** On iOS the floating bottom buttons of the home and shopping screens sit a little higher. */
-  get onIos(): boolean {
-    return this.platform === 'ios';
+  get platform(): string {
+    return this.platformName();
   }
+  set platform(name: string) {
+    this.platformName.set(name);
+  }
+  /** On iOS the floating bottom buttons of the home and shopping screens sit a little higher. */
+  readonly onIos = computed(() => this.platformName() === 'ios');
   /** Session identifier of the signed-in member; empty until sign-in, renewal or the launch check. */
   sid = '';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { answer } from '../device/https/https.fake';
 import { HttpsOutcome, HttpsRequest } from '../device/https/https.port';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { injectStorage } from '../storage/nuvstorage';
 import { BackendReply } from './backend-reply';
 import { ServicesService } from './services.service';
 import {
@@ -29,7 +29,7 @@ async function setUp() {
   const session = TestBed.inject(SessionService);
   const services = TestBed.inject(ServicesService);
   const profile = await signedInTestProfile();
-  await TestBed.runInInjectionContext(() => new Nuvstorage()).setObject('profile', profile);
+  await TestBed.runInInjectionContext(injectStorage).setObject('profile', profile);
   services.sid = 'sid-1';
   /** The statuses the attempt saw, one per run. */
   const seen: number[] = [];

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { inTabsFromRoot } from '../navigation/screen-paths';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { injectStorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { BackendReply } from './backend-reply';
@@ -54,7 +54,7 @@ export class SessionService {
   private readonly services = inject(ServicesService);
   private readonly notice = inject(FailureNotice);
   private readonly router = inject(Router);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
   /** The renewal in flight; calls that find the session expired meanwhile wait for this one. */
   private renewal: Promise<boolean> | null = null;
   private hasEnded = false;

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { ZelkoBasket } from './records';
 
 /** The history reply payload. */
-type HistoryList = { zelkoBaskets?: ZelkoBasket[] } | [];
+export type HistoryList = { zelkoBaskets?: ZelkoBasket[] } | [];
 /** The all-stores reply payload, or empty text when no store was found. */
 export type AllStoresList = { zelkoBasketStores?: unknown } | [] | '';
 

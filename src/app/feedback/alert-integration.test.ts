@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AlertSpec, OverlaysService } from './overlays.service';
+import { AlertContent, OverlaysService } from './overlays.service';
 
 const openAlert = () => document.querySelector('ion-alert:not(.overlay-hidden)');
 const button = (text: string) =>
@@ -8,9 +8,9 @@ const button = (text: string) =>
     (b) => b.textContent?.trim() === text,
   );
 
-async function show(spec: AlertSpec) {
+async function show(content: AlertContent) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false })] });
-  await TestBed.inject(OverlaysService).showAlert(spec);
+  await TestBed.inject(OverlaysService).showAlert(content);
   await vi.waitFor(() => expect(openAlert()?.querySelector('.alert-button')).toBeTruthy());
 }
 

@@ -6,6 +6,9 @@ import { documentAppTexts } from '../i18n/app-texts';
 import { loadOnce } from '../shared/load-once';
 import { LAZY_POPOVERS } from './lazy-popovers';
 
+/** How long a message toast stays: a failure's, the lost connection's and the screens' own alike. */
+export const TOAST_MS = 2000;
+
 /** The notice for a lost connection, the same English text in both languages. */
 const NO_CONNECTION_TOAST = 'There is no internet connection!';
 
@@ -88,11 +91,11 @@ export class GeneralService {
     }
   }
 
-  /** From now on every lost connection shows the no-connection toast for 2000 ms. */
+  /** From now on every lost connection shows the no-connection toast for `TOAST_MS`. */
   checkNetwork(): void {
     this.network.onChange((event) => {
       // An English text also in Arabic: laid out left to right, the mark at its end.
-      if (event === 'disconnect') void this.showToast(NO_CONNECTION_TOAST, 2000, 'keep-ltr');
+      if (event === 'disconnect') void this.showToast(NO_CONNECTION_TOAST, TOAST_MS, 'keep-ltr');
     });
   }
 

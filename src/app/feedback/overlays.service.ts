@@ -11,14 +11,14 @@ export interface LoaderHandle {
  * An alert button: a plain label only closes the alert; a cancel button closes it without action;
  * a button with an action runs it, then the alert closes.
  */
-export type AlertButtonSpec =
+export type AlertButtonContent =
   string | { text: string; role: 'cancel' } | { text: string; action: () => unknown };
 
-export interface AlertSpec {
+export interface AlertContent {
   header?: string;
   message?: string;
   /** Shown in one row, in this order. */
-  buttons: AlertButtonSpec[];
+  buttons: AlertButtonContent[];
 }
 
 const noLoader: LoaderHandle = { dismiss: async () => undefined };
@@ -74,14 +74,14 @@ export class OverlaysService {
    * Shows a modal alert and completes once it is shown. Any button closes it after its action
    * has run; a tap outside closes it without any action.
    */
-  async showAlert(spec: AlertSpec): Promise<void> {
+  async showAlert(content: AlertContent): Promise<void> {
     try {
       const alert = await (
         await this.alerts()
       ).create({
-        header: spec.header,
-        message: spec.message,
-        buttons: spec.buttons.map(toAlertButton),
+        header: content.header,
+        message: content.message,
+        buttons: content.buttons.map(toAlertButton),
         backdropDismiss: true,
       });
       await alert.present();
@@ -91,7 +91,7 @@ export class OverlaysService {
   }
 }
 
-function toAlertButton(button: AlertButtonSpec): AlertButton | string {
+function toAlertButton(button: AlertButtonContent): AlertButton | string {
   if (typeof button === 'string' || 'role' in button) return button;
   const { text, action } = button;
   return {

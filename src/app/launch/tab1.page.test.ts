@@ -6,10 +6,10 @@ import { FakeNetworkStatus } from '../device/network-status/network-status.fake'
 import { OverlaysService } from '../feedback/overlays.service';
 import { apiTesting } from '../backend/testing/api-testing';
 import { envelope } from '../backend/testing/wire-testing';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { injectStorage } from '../storage/nuvstorage';
 import { Profile } from '../storage/profile';
 import { storageSettled } from '../storage/testing/storage-fakes';
-import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { Tab1Page } from './tab1.page';
 
 const PROFILE: Profile = {
@@ -58,7 +58,7 @@ async function start({
       { provide: FIRST_SCREEN_SHOWN, useValue: landed },
     ],
   });
-  const store = TestBed.runInInjectionContext(() => new Nuvstorage());
+  const store = TestBed.runInInjectionContext(injectStorage);
   if (profile) await store.setObject('profile', profile);
   await store.setObject('basketid', basketid);
   testing.https.queue(...fetch);
@@ -77,28 +77,24 @@ const navigations = (log: string[]) => log.filter((entry) => entry.startsWith('n
 
 describe('launch screen: where the member lands', () => {
   it.each([
-    ['no stored profile', { profile: null }, '/tabs/login'],
-    ['a signed-out profile', { profile: { ...PROFILE, is_user_loggedin: false } }, '/tabs/login'],
+    ['no stored profile', { profile: null }, 'tabs/login'],
+    ['a signed-out profile', { profile: { ...PROFILE, is_user_loggedin: false } }, 'tabs/login'],
     [
       'not signed in and offline, without waiting',
       { profile: null, network: 'none' },
-      '/tabs/login',
+      'tabs/login',
     ],
     ['signed in without a stored basket', {}, '/tabs/home'],
     [
       'a basket in progress',
       { basketid: 'B1', fetch: [basketReply('IN_PROGRESS')] },
-      '/tabs/scanning',
+      'tabs/scanning',
     ],
-    [
-      'a basket at checkout',
-      { basketid: 'B1', fetch: [basketReply('CHECKOUT')] },
-      '/tabs/scanning',
-    ],
+    ['a basket at checkout', { basketid: 'B1', fetch: [basketReply('CHECKOUT')] }, 'tabs/scanning'],
     ['a completed basket', { basketid: 'B1', fetch: [basketReply('COMPLETED')] }, '/tabs/home'],
   ])('%s: %s', async (_case, setup: Start, target) => {
     const { log, https } = await start(setup);
-    expect(navigations(log)).toEqual([`navigate ${target.slice(1)}`]);
+    expect(navigations(log)).toEqual([`navigate ${target}`]);
     expect(log.at(-1)).toBe('loader dismissed');
     expect(log[0]).toBe('loader shown');
     if (setup.basketid === null || setup.basketid === undefined) expect(https.requests).toEqual([]);
@@ -141,7 +137,7 @@ describe('launch screen: a stored basket that cannot be fetched', () => {
     });
     expect(storage.plainJson('basketid')).toBeNull();
     // The loader does not wait for the write.
-    expect(log.slice(1)).toEqual(['loader dismissed', 'navigate tabs/home']);
+    expect(log.slice(1)).toEqual(['loader dismissed', 'navigate /tabs/home']);
   });
 
   const ours = 'Something went wrong. Please try again in a moment.';
@@ -157,7 +153,7 @@ describe('launch screen: a stored basket that cannot be fetched', () => {
       expect(storage.plainJson('basketid')).toBe('B1');
       expect(log.filter((entry) => !entry.startsWith('loader'))).toEqual([
         `toast ${toast}`,
-        'navigate tabs/home',
+        'navigate /tabs/home',
       ]);
     },
   );
@@ -184,7 +180,7 @@ describe('launch screen: waiting for a connection', () => {
     expect(log).toEqual(['loader shown']);
     net.emit('connect');
     await settle();
-    expect(navigations(log)).toEqual(['navigate tabs/home']);
+    expect(navigations(log)).toEqual(['navigate /tabs/home']);
     net.emit('disconnect');
     net.emit('connect');
     await settle();
@@ -192,7 +188,7 @@ describe('launch screen: waiting for a connection', () => {
   });
 
   it.each<[string, Start, string]>([
-    ['deciding online', {}, 'navigate tabs/home'],
+    ['deciding online', {}, 'navigate /tabs/home'],
     ['sending a start without a member to sign in', { profile: null }, 'navigate tabs/login'],
   ])(
     'starts no second check when the connection drops and returns after %s',

@@ -15,9 +15,10 @@ import { isTemporary } from '../backend/reply-failure';
 import { ServicesService } from '../backend/services.service';
 import { ConnectionStatus, HandleNetworkService } from '../feedback/handle-network.service';
 import { LoaderHandle, OverlaysService } from '../feedback/overlays.service';
+import { HOME } from '../navigation/screen-navigations';
 import { inTabs } from '../navigation/screen-paths';
-import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
+import { injectStorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 import { readStoredBasketId } from '../storage/stored-basket-id';
 import { takeStartLoader } from './start-loader';
@@ -58,7 +59,7 @@ export class Tab1Page {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly landed = inject(FIRST_SCREEN_SHOWN);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
 
   protected readonly IONCONFIG = inject(ServicesService).getLang();
   /** The connection type last read; "none" while there is no connection. */
@@ -104,18 +105,16 @@ export class Tab1Page {
   async checkbasket(): Promise<void> {
     const basketid = await readStoredBasketId(this.storage);
     if (basketid === undefined) {
-      this.navigate(inTabs('home'));
+      this.navigate(HOME);
     } else {
       const lookup = await this.api.outcome.GET_ZELKO_BASKET(basketid);
       if (lookup.ok) {
-        this.navigate(isOpenBasket(lookup.value) ? inTabs('scanning') : inTabs('home'));
+        this.navigate(isOpenBasket(lookup.value) ? inTabs('scanning') : HOME);
       } else if (lookup.failure === 'refused') {
-        void this.storage
-          .setObject(STORAGE_KEYS.basketid, null)
-          .then(() => this.navigate(inTabs('home')));
+        void this.storage.setObject(STORAGE_KEYS.basketid, null).then(() => this.navigate(HOME));
       } else if (isTemporary(lookup.failure)) {
         void this.notice.show(lookup.description);
-        this.navigate(inTabs('home'));
+        this.navigate(HOME);
       }
     }
     void this.loader?.dismiss();

@@ -9,7 +9,8 @@ import {
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { GeneralService } from '../feedback/general.service';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
+import { TripPreloaded } from './trip-preloaded';
 
 /** Prepares every screen module in the background once the first screen has been shown. */
 @Injectable({ providedIn: 'root' })
@@ -38,6 +39,7 @@ export const provideAfterFirstScreen = (): Provider => ({
     const general = inject(GeneralService);
     const injector = inject(Injector);
     const document = inject(DOCUMENT);
+    const preloaded = inject(TripPreloaded);
     return () =>
       void shown.then(() => {
         const utilities = document.createElement('link');
@@ -47,7 +49,7 @@ export const provideAfterFirstScreen = (): Provider => ({
         general.preload();
         void import('./idle-preload')
           .then((m) => m.preloadAfterFirstScreen(injector))
-          .catch(() => undefined);
+          .catch(() => preloaded.done());
       });
   },
 });

@@ -9,7 +9,7 @@ import { STATUS_BAR } from '../device/status-bar/status-bar.port';
 import { SYSTEM_ALERT } from '../device/system-alert/system-alert.port';
 import { GeneralService } from '../feedback/general.service';
 import { TextCatalogue } from '../i18n/catalogue';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { injectStorage } from '../storage/nuvstorage';
 import { errorJson, errorText } from './error-text';
 import { applyLanguageLayout } from './language-layout';
 import { platformName } from './platform-name';
@@ -43,7 +43,9 @@ export class AppComponent {
 
   constructor() {
     // The outcome names the keys taken over and those already set; it holds no stored value.
-    void new Nuvstorage().migrate().then((outcome) => console.log('migration values', outcome));
+    void injectStorage()
+      .migrate()
+      .then((outcome) => console.log('migration values', outcome));
     this.initializeApp();
     this.IONCONFIG = this.services.getLang();
     applyLanguageLayout(this.document, this.IONCONFIG.Langforcheck);

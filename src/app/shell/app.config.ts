@@ -29,7 +29,6 @@ import { provideSystemAlert } from '../device/system-alert/provide-system-alert'
 import { provideVibration } from '../device/vibration/provide-vibration';
 import { GeneralService } from '../feedback/general.service';
 import { HandleNetworkService } from '../feedback/handle-network.service';
-import { provideStartLanding } from '../launch/start-landing';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { provideStorage } from '../storage/provide-storage';
 import { AfterFirstScreenPreloading, provideAfterFirstScreen } from './after-first-screen';
@@ -38,6 +37,7 @@ import { devProviders } from './dev-tools/dev-providers';
 import { provideOfflineStart } from './offline-start';
 import { provideIonic } from './provide-ionic';
 import { restoreSession } from './restore-session';
+import { provideStartLanding } from './start-landing';
 
 /**
  * As the app is created: locks the screen to portrait (the app's only orientation call), creates

@@ -2,10 +2,11 @@ import { APP_BOOTSTRAP_LISTENER } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CODE_SCANNER } from '../device/code-scanner/code-scanner.port';
 import { FakeCodeScanner } from '../device/code-scanner/code-scanner.fake';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../navigation/first-screen';
 import { GeneralService } from '../feedback/general.service';
 import { provideAfterFirstScreen } from './after-first-screen';
 import { IDLE_TIMEOUT_MS, whenIdle } from './idle-preload';
+import { TripPreloaded } from './trip-preloaded';
 
 describe('whenIdle', () => {
   afterEach(() => vi.useRealTimers());
@@ -35,11 +36,13 @@ describe('whenIdle', () => {
 });
 
 describe('the preload after the first screen', () => {
-  it('loads the scanner only once the first screen is shown and the browser is idle', async () => {
+  it("loads the scanner only once the first screen is shown and the browser is idle, and is done when the scanner's code has come or failed", async () => {
     vi.useFakeTimers();
     try {
       let show!: () => void;
+      let loaded!: (ok: boolean) => void;
       const scanner = new FakeCodeScanner();
+      scanner.preloading = new Promise<boolean>((resolve) => (loaded = resolve));
       TestBed.configureTestingModule({
         providers: [
           provideAfterFirstScreen(),
@@ -48,6 +51,8 @@ describe('the preload after the first screen', () => {
           { provide: FIRST_SCREEN_SHOWN, useValue: new Promise<void>((r) => (show = r)) },
         ],
       });
+      let done = false;
+      void TestBed.inject(TripPreloaded).settled.then(() => (done = true));
       for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null!);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(scanner.preloads).toBe(0);
@@ -56,6 +61,10 @@ describe('the preload after the first screen', () => {
         await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
         expect(scanner.preloads).toBe(1);
       });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(done).toBe(false);
+      loaded(false);
+      await vi.waitFor(() => expect(done).toBe(true));
     } finally {
       vi.useRealTimers();
     }

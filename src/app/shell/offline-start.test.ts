@@ -2,8 +2,8 @@ import { APP_BOOTSTRAP_LISTENER, DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform } from '../device/platform/platform.fake';
 import { PLATFORM_INFO } from '../device/platform/platform.port';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
 import { provideOfflineStart, registerOfflineStart } from './offline-start';
+import { TripPreloaded } from './trip-preloaded';
 
 /** A browser's service workers, recording each registration. */
 function workers(answer: () => Promise<unknown> = () => Promise.resolve({})) {
@@ -50,7 +50,6 @@ describe('the offline start', () => {
 
   describe('in the app', () => {
     const { register, container } = workers();
-    let showFirstScreen!: () => void;
 
     beforeEach(() => {
       register.mockClear();
@@ -62,19 +61,15 @@ describe('the offline start', () => {
           provideOfflineStart(),
           { provide: DOCUMENT, useValue: { defaultView: view } },
           { provide: PLATFORM_INFO, useValue: new FakePlatform(['mobileweb', 'mobile']) },
-          {
-            provide: FIRST_SCREEN_SHOWN,
-            useValue: new Promise<void>((resolve) => (showFirstScreen = resolve)),
-          },
         ],
       });
     });
 
-    it('registers the worker once the first screen has been shown, not before', async () => {
+    it('registers the worker once what a trip needs has been fetched after the first screen, not before', async () => {
       for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null!);
       await new Promise((resolve) => setTimeout(resolve));
       expect(register).not.toHaveBeenCalled();
-      showFirstScreen();
+      TestBed.inject(TripPreloaded).done();
       await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(1));
     });
   });

@@ -1,6 +1,6 @@
 import { APP_BOOTSTRAP_LISTENER, DOCUMENT, Provider, inject } from '@angular/core';
 import { PLATFORM_INFO, PlatformPort } from '../device/platform/platform.port';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { TripPreloaded } from './trip-preloaded';
 
 /** The service worker that keeps the app's files (public/service-worker.js). */
 export const SERVICE_WORKER_SCRIPT = 'service-worker.js';
@@ -21,15 +21,19 @@ export async function registerOfflineStart(
   await workers.register(SERVICE_WORKER_SCRIPT, { updateViaCache: 'none' }).catch(() => undefined);
 }
 
-/** Registers the worker once the first screen has been shown, so that the start waits for none of it. */
+/**
+ * Registers the worker once the first screen has been shown and what a trip needs has been fetched
+ * after it, so that neither the start nor, on a slow line, the scanner's code waits for the files
+ * the worker fetches.
+ */
 export const provideOfflineStart = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
   multi: true,
   useFactory: () => {
-    const shown = inject(FIRST_SCREEN_SHOWN);
+    const preloaded = inject(TripPreloaded).settled;
     const platform = inject(PLATFORM_INFO);
     const view = inject(DOCUMENT).defaultView;
     return () =>
-      void shown.then(() => registerOfflineStart(platform, view?.navigator.serviceWorker));
+      void preloaded.then(() => registerOfflineStart(platform, view?.navigator.serviceWorker));
   },
 });

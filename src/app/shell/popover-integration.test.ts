@@ -22,10 +22,13 @@ describe('CreatePopover with the toolkit as the app sets it up', () => {
     const tap = new MouseEvent('click');
     Object.defineProperty(tap, 'target', { value: anchor });
     void TestBed.inject(GeneralService).CreatePopover(tap, 'Change your password');
-    await vi.waitFor(() =>
-      expect(document.querySelector('ion-popover app-popover p')?.textContent).toBe(
-        'Change your password',
-      ),
+    // The popover's code loads on its first opening, which takes a while on a busy machine.
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('ion-popover app-popover p')?.textContent).toBe(
+          'Change your password',
+        ),
+      { timeout: 5000 },
     );
     anchor.remove();
   });

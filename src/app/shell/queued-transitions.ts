@@ -10,9 +10,13 @@ interface TransitionOrder {
 }
 
 /**
- * Runs an outlet's page transitions strictly one after another. Ionic's own order lets every
- * navigation that arrives during a transition wait for that one only, so three quick navigations
- * ran the last two at once, and the screen left last could stay shown above the current one.
+ * Runs an outlet's page transitions strictly one after another. Ionic's own order (its stack
+ * controller's `wait` in @ionic/angular 9.0.5) lets every navigation that arrives during a
+ * transition wait for that one only, so three quick navigations ran the last two at once: the
+ * tidy-up after the second then cut the screen that the third entered off from change detection
+ * (shown, but never updated again, with every screen inside it when it was the tabs container),
+ * and the screen left last could stay shown above it.
+ * `tests/browser/quick-navigation.test.ts` fails without this: run it whenever Ionic is upgraded.
  */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- applies to every outlet it is imported beside

@@ -4,7 +4,7 @@ import { loadOnce } from '../shared/load-once';
 
 /**
  * The login screen's code; a start without a stored profile fetches it early
- * (`src/app/launch/start-landing.ts`).
+ * (`src/app/shell/start-landing.ts`).
  * Once loaded, the same answer comes back at once, without another turn of the module loader.
  */
 export const loadLoginPage = loadOnce(() => import('./login/login.page').then((m) => m.LoginPage));

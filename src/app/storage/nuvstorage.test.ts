@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Nuvstorage } from './nuvstorage';
+import { Nuvstorage, injectStorage } from './nuvstorage';
 import { Profile } from './profile';
 import { StorageFakes, provideStorageFakes, storageSettled } from './testing/storage-fakes';
 
@@ -36,7 +36,7 @@ const PROFILE_FIELDS = [
 function setUp(): StorageFakes & { first: Nuvstorage; second: Nuvstorage } {
   const fakes = provideStorageFakes();
   TestBed.configureTestingModule({ providers: fakes.providers });
-  const [first, second] = TestBed.runInInjectionContext(() => [new Nuvstorage(), new Nuvstorage()]);
+  const [first, second] = TestBed.runInInjectionContext(() => [injectStorage(), injectStorage()]);
   return { ...fakes, first, second };
 }
 

@@ -1,6 +1,10 @@
 import { inject } from '@angular/core';
-import { KEY_VALUE_STORE, MigrationResult } from '../device/key-value-store/key-value-store.port';
-import { SECURE_STORE } from '../device/secure-store/secure-store.port';
+import {
+  KEY_VALUE_STORE,
+  KeyValueStorePort,
+  MigrationResult,
+} from '../device/key-value-store/key-value-store.port';
+import { SECURE_STORE, SecureStorePort } from '../device/secure-store/secure-store.port';
 import { Profile } from './profile';
 import { joinProfile, splitProfile } from './profile-halves';
 import { STORAGE_KEYS } from './storage-keys';
@@ -8,9 +12,8 @@ import { StorageQueue } from './storage-queue';
 import { jsonText, parseStoredJson } from './stored-json';
 
 /**
- * The app's way to the phone's store. Create one wherever needed with `new Nuvstorage()` in an
- * injection context; all of them share one queue, so operations apply in the order issued
- * across every instance.
+ * The app's way to the phone's store. Take one wherever needed with `injectStorage()`; all of
+ * them share one queue, so operations apply in the order issued across every instance.
  *
  * Nothing here rejects: a read that the store fails reads as nothing, and a write that the store
  * fails leaves the earlier value in place. The key "profile" is split through `setObject` and
@@ -18,9 +21,11 @@ import { jsonText, parseStoredJson } from './stored-json';
  * (`getStorageValue('profile')` sees only the plain half).
  */
 export class Nuvstorage {
-  private readonly queue = inject(StorageQueue);
-  private readonly plain = inject(KEY_VALUE_STORE);
-  private readonly secure = inject(SECURE_STORE);
+  constructor(
+    private readonly queue: StorageQueue,
+    private readonly plain: KeyValueStorePort,
+    private readonly secure: SecureStorePort,
+  ) {}
 
   setStorageValue(key: string, value: string): Promise<void> {
     return this.apply(() => this.plain.set(key, value), undefined);
@@ -91,4 +96,9 @@ export class Nuvstorage {
   private apply<T>(operation: () => Promise<T>, onFailure: T): Promise<T> {
     return this.queue.run(operation).catch(() => onFailure);
   }
+}
+
+/** A `Nuvstorage` over the app's stores, for a field or a constructor (where `inject` works). */
+export function injectStorage(): Nuvstorage {
+  return new Nuvstorage(inject(StorageQueue), inject(KEY_VALUE_STORE), inject(SECURE_STORE));
 }

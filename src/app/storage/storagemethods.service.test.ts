@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Nuvstorage } from './nuvstorage';
+import { injectStorage } from './nuvstorage';
 import { StoragemethodsService, rememberStore } from './storagemethods.service';
 import { provideStorageFakes, storageSettled } from './testing/storage-fakes';
 
@@ -12,8 +12,8 @@ function setUp(stored: { name?: string; storeId?: string }) {
   // Writes complete late and the identifier's sooner than the name's, as a device may.
   fakes.plain.turns = (operation, key) =>
     operation !== 'set' ? 0 : key === 'lastSelectedStoreName' ? 25 : 5;
-  TestBed.configureTestingModule({ providers: [fakes.providers, StoragemethodsService] });
-  const service = TestBed.inject(StoragemethodsService);
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  const service = new StoragemethodsService(TestBed.runInInjectionContext(injectStorage));
   return { ...fakes, service };
 }
 
@@ -68,7 +68,7 @@ describe('StoragemethodsService', () => {
 
   it('lets a second reader see the default store before the fallback writes completed', async () => {
     const { service } = setUp({});
-    const home = TestBed.runInInjectionContext(() => new StoragemethodsService());
+    const home = new StoragemethodsService(TestBed.runInInjectionContext(injectStorage));
     await service.get_last_selected_store();
     expect(await readLastStore(home)).toEqual([DEFAULT_NAME, 'S106']);
   });
@@ -78,7 +78,7 @@ describe('StoragemethodsService', () => {
     async (read) => {
       const { service, plain } = setUp({});
       plain.turns = (operation) => (operation === 'get' ? 10 : 0);
-      const storage = TestBed.runInInjectionContext(() => new Nuvstorage());
+      const storage = TestBed.runInInjectionContext(injectStorage);
       const reading = service[read]();
       await rememberStore(storage, 'Norvane Tahlia, Jeddah', 'S201');
       await reading;
@@ -92,7 +92,7 @@ describe('StoragemethodsService', () => {
 
   it('remembers a chosen store name first, then id, and completes once both are written', async () => {
     const { plain } = setUp({ name: 'Olaya', storeId: 'S120' });
-    const storage = TestBed.runInInjectionContext(() => new Nuvstorage());
+    const storage = TestBed.runInInjectionContext(injectStorage);
     await rememberStore(storage, 'Malaz', 'S131');
     // Done before the check: the slower name write is applied as well.
     expect([

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { DEFAULT_STORE } from './defaults';
 import { Nuvstorage } from './nuvstorage';
 import { STORAGE_KEYS } from './storage-keys';
@@ -19,15 +18,15 @@ export async function rememberStore(
 }
 
 /**
- * The last chosen store for the home and store screens, or the default store when none was ever
- * chosen. Not shared: each screen holds its own (`new StoragemethodsService()` in a field, or in
- * its `providers`), since `StoreId` and `StoreName` are that screen's results.
+ * The last chosen store for the home screen, or the default store when none was ever chosen. Not
+ * shared: each screen holds its own, over its `Nuvstorage`, since `StoreId` and `StoreName` are
+ * that screen's results.
  */
-@Injectable()
 export class StoragemethodsService {
   StoreId = '';
   StoreName = '';
-  private readonly storage = new Nuvstorage();
+
+  constructor(private readonly storage: Nuvstorage) {}
 
   async get_last_selected_store(): Promise<void> {
     const name = await this.readOrFallBack(STORAGE_KEYS.lastSelectedStoreName);

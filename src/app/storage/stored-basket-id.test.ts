@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Nuvstorage } from './nuvstorage';
+import { injectStorage } from './nuvstorage';
 import { readStoredBasketId } from './stored-basket-id';
 import { provideStorageFakes } from './testing/storage-fakes';
 
@@ -16,7 +16,7 @@ describe('readStoredBasketId', () => {
     const fakes = provideStorageFakes();
     if (stored !== undefined) fakes.plain.entries.set('basketid', stored);
     TestBed.configureTestingModule({ providers: [fakes.providers] });
-    const storage = TestBed.runInInjectionContext(() => new Nuvstorage());
+    const storage = TestBed.runInInjectionContext(injectStorage);
     expect(await readStoredBasketId(storage)).toBe(id);
   });
 });

@@ -13,7 +13,7 @@ export const provideCodeScanner = (): FactoryProvider =>
     ['preload', 'prepare', 'showPreview', 'hidePreview', 'readOne', 'stop'],
     {
       native: () => import('./code-scanner.capacitor').then((m) => new m.MlKitCodeScanner()),
-      web: () => import('./code-scanner.web').then((m) => new m.WebCodeScanner()),
+      web: () => import('./web/code-scanner.web').then((m) => new m.WebCodeScanner()),
     },
     {
       idleBeforeLoad: ['showPreview', 'hidePreview', 'stop'],

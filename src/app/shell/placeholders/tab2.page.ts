@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ExploreContainerComponent } from '../../ui/explore-container/explore-container.component';
+import { ExploreContainerComponent } from '../../ui/caption/explore-container.component';
 
 /** A placeholder tab, opened only when its path is entered directly. */
 @Component({

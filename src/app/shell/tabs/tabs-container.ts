@@ -11,7 +11,8 @@ import { QueuedTransitions } from '../queued-transitions';
  * holds neither a tab bar nor `ion-tab` pages, so it leaves out the queries for them, and with
  * them the tab bar's code (and the keyboard code it brings), which the start would otherwise
  * fetch in three rounds before the launch screen. It follows the `ion-tabs` of @ionic/angular
- * 9.0.5: compare it with the new one whenever Ionic is upgraded.
+ * 9.0.5: compare it with the new one whenever Ionic is upgraded (the order of its outlet's
+ * transitions: `QueuedTransitions`).
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element Ionic's styles and outlets know

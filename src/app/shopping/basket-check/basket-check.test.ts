@@ -24,14 +24,15 @@ function setUp() {
     rows: [] as ZelkoBasketItem[],
     shown: [] as ZelkoBasketItem[][],
   };
-  const check = new BasketCheck(api, {
-    basketId: () => screen.id,
-    rows: () => screen.rows,
-    show: (basket) => {
+  const check = new BasketCheck(
+    api,
+    () => screen.id,
+    () => screen.rows,
+    (basket) => {
       screen.rows = basket.basketItems;
       screen.shown.push(basket.basketItems);
     },
-  });
+  );
   check.start();
 
   /** An add the backend stored twice and answered once; the screen takes the one answered. */
@@ -128,6 +129,23 @@ describe('BasketCheck', () => {
     expect(reads).toEqual(['B1']);
     expect(screen.shown).toEqual([]);
   });
+
+  it.each<[string, ZelkoBasketItem[], boolean]>([
+    ['another item in a row', [MILK_AGAIN, BAG], true],
+    ['an item at another price', [{ ...MILK, price: 7 }, BAG], true],
+    ['an item renamed', [{ ...MILK, description: 'Milk' }, BAG], true],
+    ['the same items in another order', [BAG, MILK], true],
+    ['the same items, as copies', [{ ...MILK }, { ...BAG }], false],
+  ])(
+    'rows of the same count as the basket, which holds %s: the basket shown when it differs',
+    async (_, held, differs) => {
+      const { check, backend, screen } = setUp();
+      screen.rows = [MILK, BAG];
+      backend.basketItems = held;
+      await check.refresh();
+      expect(screen.shown).toEqual(differs ? [held] : []);
+    },
+  );
 
   it('an answer that leaves the outcome unknown reads at once, before the change completes', async () => {
     const { backend, screen, reads, repeatedRemoval, holdNextReads, releaseReads } = setUp();

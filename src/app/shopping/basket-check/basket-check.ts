@@ -1,19 +1,9 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, WritableSignal, inject } from '@angular/core';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 
 /** How long the member must leave the basket alone before the screen reads it again. */
 const PAUSE_MS = 2000;
-
-/** What a screen shows of the basket, and how it takes the basket the backend holds. */
-export interface CheckedScreen {
-  /** The basket on the screen; undefined while it has none. */
-  basketId(): string | undefined;
-  /** The rows shown, newest first. */
-  rows(): readonly ZelkoBasketItem[];
-  /** Called with the backend's basket when its items differ from the rows. */
-  show(basket: ZelkoBasket): void;
-}
 
 /**
  * Keeps a screen's rows equal to the basket the cashier will charge. An add or removal can be
@@ -23,11 +13,17 @@ export interface CheckedScreen {
  * reads it at once. A read is taken only when no change was sent or answered while it was under
  * way, the screen is still shown and still holds that basket; otherwise the next pause reads again.
  *
- * Created in a screen's field initializer; `start` when the screen is entered, `stop` when it is
- * left or its basket is closed.
+ * Created in a field initializer (a screen's, or its helper's), for the basket of `basketId`
+ * (undefined while the screen has none) and the screen's rows of it, newest first; `show` takes
+ * the backend's basket when its items differ from the rows (by default its items become the
+ * rows). `start` when the screen is entered, `stop` when it is left or its basket is closed.
  */
-export function basketCheck(screen: CheckedScreen): BasketCheck {
-  const check = new BasketCheck(inject(ApiMethodsService), screen);
+export function basketCheck(
+  basketId: () => string | undefined,
+  rows: WritableSignal<readonly ZelkoBasketItem[]>,
+  show = (basket: ZelkoBasket) => rows.set(basket.basketItems),
+): BasketCheck {
+  const check = new BasketCheck(inject(ApiMethodsService), basketId, rows, show);
   inject(DestroyRef).onDestroy(() => check.stop());
   return check;
 }
@@ -41,7 +37,9 @@ export class BasketCheck {
 
   constructor(
     private readonly api: Pick<ApiMethodsService, 'GET_ZELKO_BASKET'>,
-    private readonly screen: CheckedScreen,
+    private readonly basketId: () => string | undefined,
+    private readonly rows: () => readonly ZelkoBasketItem[],
+    private readonly show: (basket: ZelkoBasket) => void,
   ) {}
 
   start(): void {
@@ -98,12 +96,12 @@ export class BasketCheck {
 
   /** Reads the basket once; a change still under way reads again after its own answer. */
   private async read(): Promise<void> {
-    const basketId = this.screen.basketId();
+    const basketId = this.basketId();
     if (!this.shown || this.pending > 0 || basketId === undefined) return;
     const sentAt = this.events;
     const basket = await this.api.GET_ZELKO_BASKET(basketId);
-    if (!basket || sentAt !== this.events || this.screen.basketId() !== basketId) return;
-    if (!sameItems(this.screen.rows(), basket.basketItems)) this.screen.show(basket);
+    if (!basket || sentAt !== this.events || this.basketId() !== basketId) return;
+    if (!sameItems(this.rows(), basket.basketItems)) this.show(basket);
   }
 }
 

@@ -35,7 +35,7 @@ describe('BasketPage', () => {
     const { world, page, rows } = await setUp();
     await page.presentAlertConfirm(2);
     const alert = world.lastAlert();
-    expect([alert.spec.header, alert.spec.message, alert.texts]).toEqual([
+    expect([alert.content.header, alert.content.message, alert.texts]).toEqual([
       'Remove item!',
       'Make sure you get the item out of the basket!',
       ['Cancel', 'Confirm'],

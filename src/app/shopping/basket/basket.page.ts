@@ -12,9 +12,10 @@ import { ServicesService } from '../../backend/services.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor, fillIn } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
+import { backToScanning, readBasketId } from '../../navigation/screen-navigations';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
 import { formatPrice } from '../../shared/money';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { backOnline } from '../back-online';
 import { basketCheck } from '../basket-check/basket-check';
@@ -40,11 +41,6 @@ export class BasketPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly backButton = screenBackButton(() => this.navigateback());
-  private readonly check = basketCheck({
-    basketId: () => this.basketid || undefined,
-    rows: () => this.list(),
-    show: (basket) => this.takeBasket(basket),
-  });
   private readonly backOnline = backOnline(() => void this.getbasket());
 
   protected readonly IONCONFIG = this.services.getLang();
@@ -58,6 +54,11 @@ export class BasketPage {
   /** True once the backend has given this basket's items: only then may the list read as empty. */
   protected readonly known = signal(false);
   storeId: string | null | undefined;
+  private readonly check = basketCheck(
+    () => this.basketid || undefined,
+    this.list,
+    (basket) => this.takeBasket(basket),
+  );
 
   protected readonly rows = computed(() => {
     const list = this.list();
@@ -70,9 +71,7 @@ export class BasketPage {
   });
 
   /** On iOS the bottom buttons sit a little higher. */
-  protected get iosButtons(): boolean {
-    return this.services.onIos;
-  }
+  protected readonly iosButtons = this.services.onIos;
 
   constructor() {
     addIcons({ trashOutline });
@@ -100,7 +99,7 @@ export class BasketPage {
 
   /** The basket id from the entry; rows of another basket are not shown meanwhile. */
   getparams(): void {
-    const id = this.route.snapshot.queryParamMap.get('id') ?? '';
+    const id = readBasketId(this.route.snapshot.queryParamMap);
     if (id !== this.basketid) {
       this.list.set([]);
       this.known.set(false);
@@ -131,9 +130,7 @@ export class BasketPage {
   }
 
   navigateback(): void {
-    void this.router.navigate([inTabsFromRoot('scanning')], {
-      queryParams: { page: 'IN_PROGRESS' },
-    });
+    void backToScanning(this.router, 'IN_PROGRESS');
   }
 
   async checkout(): Promise<void> {
@@ -144,11 +141,15 @@ export class BasketPage {
   private async remove(index: number): Promise<void> {
     const item = this.list()[index];
     if (!item) return;
-    await removeItem(this.api, this.check, this.basketid, item, {
-      list: this.list,
-      texts: () => this.IONCONFIG,
-      announce: (text) => this.liveRegion.announce(text),
-    });
+    await removeItem(
+      this.api,
+      this.check,
+      this.basketid,
+      item,
+      this.list,
+      this.liveRegion,
+      this.IONCONFIG,
+    );
   }
 
   private takeBasket(basket: ZelkoBasket): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { pressBack } from '../../navigation/testing/press-back';
 import { BARCODE_RENDERER } from '../../ui/basket-barcode/barcode-renderer';
 import { Fault } from '../testing/fake-shopping-api';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
@@ -144,7 +145,8 @@ describe('CheckoutPage', () => {
   describe('an action whose fetch fails', () => {
     const actions: [string, (page: CheckoutPage) => Promise<void>][] = [
       ['Done', (page) => page.home()],
-      ['"<< Scan More"', (page) => page.navigateback('tabs/scanning')],
+      ['"<< Scan More"', (page) => page.navigateback()],
+      ['the back key', async () => void pressBack()],
       ['cancel', (page) => page.canceltransaction()],
     ];
     const failures: [Fault, string[]][] = [
@@ -162,6 +164,7 @@ describe('CheckoutPage', () => {
         const { world, page } = await setUp();
         world.api.fail('GET_ZELKO_BASKET', fault);
         await run(page);
+        await settle();
         expect([world.toasts, world.alerts, world.navigations]).toEqual([
           toasts.map((text) => [text, 2000]),
           [],
@@ -171,19 +174,60 @@ describe('CheckoutPage', () => {
         expect(page.allowscan()).toBe(true);
       },
     );
+
+    // A refusal says the backend has no such basket open: it counts as not completed, and each
+    // action goes on, with the basket of the entry or, when none was read, the stored id.
+    const THANKS =
+      'We are sorry you will not complete this shopping journey and thank you for placing the items back in the store!';
+    const notCompleted: [string, string[], string, string[]][] = [
+      ['Done', ['Please first go to the check out to complete your basket purchase!'], '', []],
+      ['"<< Scan More"', [], 'IN_PROGRESS', ['/tabs/scanning?page=CHECKOUT']],
+      ['the back key', [], 'IN_PROGRESS', ['/tabs/scanning?page=CHECKOUT']],
+      ['cancel', ['Are you sure you want to cancel your transaction?', THANKS], 'CANCELLED', []],
+    ];
+    const refusals = notCompleted.flatMap(([action, told, update, navigations]) =>
+      [
+        ['read at entry', 'S106'],
+        ['refused at entry too', 'undefined'],
+      ].map(([entry, store]) => [action, entry, store, told, update, navigations] as const),
+    );
+
+    it.each(refusals)(
+      '%s, refused, the basket %s: it goes on as for a basket not completed',
+      async (action, entry, store, told, update, navigations) => {
+        const { world, page } = await setUp();
+        if (entry !== 'read at entry') {
+          page.ionViewDidLeave();
+          world.api.fail('GET_ZELKO_BASKET', 'refused');
+          page.ionViewWillEnter();
+          await settle();
+        }
+        world.api.fail('GET_ZELKO_BASKET', 'refused');
+        await actions.find(([name]) => name === action)![1](page);
+        await settle();
+        if (action === 'cancel') await world.lastAlert().press('Yes');
+        const shown = world.alerts.map((alert) => alert.content.header ?? alert.content.message);
+        expect(shown).toEqual(told);
+        expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual(
+          update ? [`UPDATE_ZELKO_BASKET B1 ${store} ${update}`] : [],
+        );
+        expect(world.navigations).toEqual(navigations);
+        expect(page.allowscan()).toBe(true);
+      },
+    );
   });
 
   it('Done before completion asks to pay first; after completion goes home', async () => {
     const { world, page, complete } = await setUp();
     await page.home();
-    expect(world.lastAlert().spec).toEqual({
+    expect(world.lastAlert().content).toEqual({
       message: 'Please first go to the check out to complete your basket purchase!',
       buttons: ['Close'],
     });
     complete();
     await page.home();
     const done = world.lastAlert();
-    expect([done.spec.header, done.texts]).toEqual(['Transaction Completed', ['Go Back Home']]);
+    expect([done.content.header, done.texts]).toEqual(['Transaction Completed', ['Go Back Home']]);
     await done.press('Go Back Home');
     expect(world.navigations).toEqual(['/tabs/home']);
   });
@@ -191,7 +235,7 @@ describe('CheckoutPage', () => {
   it('"<< Scan More" puts the basket back into progress; the back key does nothing meanwhile', async () => {
     const { world, page } = await setUp();
     const update = world.api.hold('UPDATE_ZELKO_BASKET');
-    const back = page.navigateback('tabs/scanning');
+    const back = page.navigateback();
     await settle();
     expect(page.allowscan()).toBe(false);
     page.hasrdwareback();
@@ -200,15 +244,15 @@ describe('CheckoutPage', () => {
     expect(world.api.calls.filter((call) => call.startsWith('UPDATE'))).toEqual([
       'UPDATE_ZELKO_BASKET B1 S106 IN_PROGRESS',
     ]);
-    expect(world.navigations).toEqual(['tabs/scanning?page=CHECKOUT']);
+    expect(world.navigations).toEqual(['/tabs/scanning?page=CHECKOUT']);
     expect(page.allowscan()).toBe(true);
   });
 
   it('"<< Scan More" after completion: the completed alert, no reopening', async () => {
     const { world, page, complete } = await setUp();
     complete();
-    await page.navigateback('tabs/scanning');
-    expect(world.lastAlert().spec.header).toBe('Transaction Completed');
+    await page.navigateback();
+    expect(world.lastAlert().content.header).toBe('Transaction Completed');
     expect(world.api.calls.some((call) => call.startsWith('UPDATE'))).toBe(false);
     expect(page.allowscan()).toBe(true);
   });
@@ -216,7 +260,7 @@ describe('CheckoutPage', () => {
   it('a refused return keeps the member here with "<< Scan More" enabled', async () => {
     const { world, page } = await setUp();
     world.api.fail('UPDATE_ZELKO_BASKET', 'refused');
-    await page.navigateback('tabs/scanning');
+    await page.navigateback();
     expect([world.navigations, page.allowscan()]).toEqual([[], true]);
   });
 
@@ -235,7 +279,10 @@ describe('CheckoutPage', () => {
     again.complete();
     await again.page.canceltransaction();
     const alert = again.world.lastAlert();
-    expect([alert.spec.header, alert.texts]).toEqual(['Completed Transaction', ['Go back Home']]);
+    expect([alert.content.header, alert.texts]).toEqual([
+      'Completed Transaction',
+      ['Go back Home'],
+    ]);
     await alert.press('Go back Home');
     expect(again.world.navigations).toEqual(['/tabs/home']);
     expect(again.world.api.basketOf('B1').status).toBe('COMPLETED');

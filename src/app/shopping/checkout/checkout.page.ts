@@ -16,26 +16,24 @@ import { basket } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
 import { FailureNotice } from '../../backend/failure-notice';
 import { Outcome, REFUSED } from '../../backend/outcome';
-import { ZelkoBasket } from '../../backend/records';
+import { ZelkoBasket, isCompletedBasket } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { SCREEN_AWAKE } from '../../device/screen-awake/screen-awake.port';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs, inTabsFromRoot } from '../../navigation/screen-paths';
+import { HOME, backToScanning } from '../../navigation/screen-navigations';
 import { formatAmount, sumPrices } from '../../shared/money';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import {
   BarcodeDrawing,
   BasketBarcodeComponent,
 } from '../../ui/basket-barcode/basket-barcode.component';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { backOnline } from '../back-online';
 import { checkoutAnnouncement } from '../basket-announcements';
-
-const HOME = inTabsFromRoot('home');
 
 /**
  * Shown while the member pays: the basket as a barcode for the cashier, the item count and the
@@ -65,7 +63,7 @@ export class CheckoutPage {
   private readonly screenAwake = inject(SCREEN_AWAKE);
   private readonly router = inject(Router);
   private readonly view = inject(ChangeDetectorRef);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
   private readonly backButton = screenBackButton(() => this.hasrdwareback());
   private readonly backOnline = backOnline(() => this.fetchAgain());
   private readonly barcode = viewChild(BasketBarcodeComponent);
@@ -73,7 +71,6 @@ export class CheckoutPage {
   protected readonly IONCONFIG = signal(this.services.getLang());
   protected readonly pagename = computed(() => this.IONCONFIG().CHECKOUT_PAGE_TITLE);
   protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
-  protected readonly scanMore = inTabs('scanning');
 
   basketid: string | null = null;
   /** The basket as fetched at entry. */
@@ -99,9 +96,7 @@ export class CheckoutPage {
   protected readonly liveRegion = new LiveRegion();
 
   /** On iOS the bottom buttons sit a little higher. */
-  protected get iosButtons(): boolean {
-    return this.services.onIos;
-  }
+  protected readonly iosButtons = this.services.onIos;
 
   constructor() {
     addIcons({ basket });
@@ -172,7 +167,7 @@ export class CheckoutPage {
   }
 
   /** Back to scanning, unless the cashier has completed the basket meanwhile. */
-  async navigateback(target: string): Promise<void> {
+  async navigateback(): Promise<void> {
     if (!this.allowscan()) return;
     this.allowscan.set(false);
     const fresh = await this.check();
@@ -181,7 +176,7 @@ export class CheckoutPage {
       this.allowscan.set(true);
       return;
     }
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.completealert(
         texts.CHECKOUT_BACK_BUTTON_COMPLETED_MESSAGE,
         texts.CHECKOUT_BACK_BUTTON_COMPLETED_HEADER,
@@ -194,12 +189,12 @@ export class CheckoutPage {
     this.allowscan.set(true);
     if (!updated) return;
     this.CREATE_BASKET_INFO.update((basket) => basket && { ...basket, status: updated.status });
-    void this.router.navigate([target], { queryParams: { page: 'CHECKOUT' } });
+    void backToScanning(this.router, 'CHECKOUT');
   }
 
   /** The phone's back key: back to scanning, unless a return is already under way. */
   hasrdwareback(): void {
-    if (this.allowscan()) void this.navigateback(this.scanMore);
+    if (this.allowscan()) void this.navigateback();
   }
 
   /** Done: ends the trip once the basket is completed, otherwise asks the member to pay first. */
@@ -207,7 +202,7 @@ export class CheckoutPage {
     const fresh = await this.check();
     const texts = this.IONCONFIG();
     if (fresh === undefined) return;
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.completealert(
         texts.CHECKOUT_HOME_BUTTON_ALERT_MESSAGE,
         texts.CHECKOUT_HOME_BUTTON_ALERT_HEADER,
@@ -238,7 +233,7 @@ export class CheckoutPage {
     const fresh = await this.check();
     const texts = this.IONCONFIG();
     if (fresh === undefined) return;
-    if (fresh && fresh.status === 'COMPLETED') {
+    if (fresh && isCompletedBasket(fresh)) {
       await this.overlays.showAlert({
         header: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_HEADER,
         message: texts.CHECKOUT_CANCEL_COMPLETED_TRANSACTION_MESSAGE,

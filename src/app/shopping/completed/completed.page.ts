@@ -10,10 +10,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { basket, logoEuro } from 'ionicons/icons';
 import { topLevel } from '../../navigation/screen-paths';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { readStoredBasketId } from '../../storage/stored-basket-id';
 import { BasketBarcodeComponent } from '../../ui/basket-barcode/basket-barcode.component';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 
 /**
  * A fixed summary for the end of a trip, with the stored basket's id as a barcode. Its texts and
@@ -38,7 +38,7 @@ import { CustomizeheaderComponent } from '../../ui/customizeheader/customizehead
 })
 export class CompletedPage {
   private readonly router = inject(Router);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
 
   protected readonly pagename = 'Checkout - Completed';
   /** The header's back leads to the top-level checkout screen. */

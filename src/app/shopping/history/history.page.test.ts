@@ -254,8 +254,8 @@ describe('HistoryPage', () => {
     page.ionViewDidLeave();
     expect(pressBack()).toBeUndefined();
     expect(testing.navigations.map((navigation) => navigation.url)).toEqual([
-      'tabs/home',
-      'tabs/home',
+      '/tabs/home',
+      '/tabs/home',
     ]);
   });
 

@@ -6,22 +6,18 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { BackendReply } from '../../backend/backend-reply';
-import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
-import { ZelkoBasket } from '../../backend/records';
-import { ReplyEnvelope, isEmptyReply, successEnvelope } from '../../backend/reply-envelope';
+import { ListQueries, ListQuery, hidePlaceholdersSoon } from '../../backend/list-query';
+import { ZelkoBasket, receivedEntries } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
-import { SessionService } from '../../backend/session.service';
-import { GeneralService } from '../../feedback/general.service';
+import { AWAIT_RENEWAL } from '../../backend/session.service';
+import { HistoryList } from '../../backend/shared-screen-state';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs, topLevel } from '../../navigation/screen-paths';
+import { HOME } from '../../navigation/screen-navigations';
+import { topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
-
-/** How long the placeholders stay after a reply has been handled. */
-export const PLACEHOLDER_HAND_OVER_MS = 500;
 
 /**
  * The member's last completed baskets. The list and its placeholder flag live in
@@ -46,19 +42,21 @@ export const PLACEHOLDER_HAND_OVER_MS = 500;
 })
 export class HistoryPage {
   private readonly services = inject(ServicesService);
-  private readonly session = inject(SessionService);
-  private readonly general = inject(GeneralService);
-  private readonly notice = inject(FailureNotice);
+  private readonly lists = inject(ListQueries);
   private readonly router = inject(Router);
   private readonly backButton = screenBackButton(() => this.navigateback(this.backTarget));
   private shown = false;
 
   protected readonly IONCONFIG = this.services.getLang();
   protected readonly pagename = this.IONCONFIG.HISTORY_PAGE_NAME;
-  protected readonly backTarget = inTabs('home');
+  protected readonly backTarget = HOME;
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonHistory);
-  protected readonly baskets = computed(() => keptBaskets(this.services.GET_HISTORY_LIST));
+  /** A missing list, or entries that are no records, count as none. */
+  protected readonly baskets = computed(() => {
+    const kept = this.services.GET_HISTORY_LIST;
+    return receivedEntries<ZelkoBasket>(Array.isArray(kept) ? undefined : kept.zelkoBaskets);
+  });
   protected readonly formatDate = formatShortDateTime;
 
   async ionViewWillEnter(): Promise<void> {
@@ -77,8 +75,8 @@ export class HistoryPage {
    * Loads the history into `ServicesService`. An expired session is renewed once and the load run
    * once more, both awaited; the placeholders give way 500 ms after each reply has been handled.
    */
-  async GET_HISTORY_LIST_FOR_PREVIEW(): Promise<void> {
-    await this.session.renewOnce(() => this.load());
+  GET_HISTORY_LIST_FOR_PREVIEW(): Promise<void> {
+    return this.lists.run(this.historyQuery());
   }
 
   refresh(): void {
@@ -94,40 +92,16 @@ export class HistoryPage {
     void this.router.navigateByUrl(topLevel('receipt'), { state: { receipt: basket } });
   }
 
-  /** One load, sent at once. */
-  private async load(): Promise<BackendReply> {
-    const reply = await this.services.GET_HISTORY();
-    const envelope = successEnvelope(reply);
-    // A failure, or a success that is no envelope, keeps the list and is told to the member; an
-    // expired session is renewed by the caller.
-    if (envelope) this.takeHistoryReply(envelope);
-    else void this.notice.showForReply(reply);
-    this.hidePlaceholdersSoon();
-    return reply;
+  /** One load of the history; the empty reply and a failure keep the list. */
+  private historyQuery(): ListQuery<HistoryList> {
+    return {
+      send: () => this.services.GET_HISTORY(),
+      renewal: AWAIT_RENEWAL,
+      // Entries are read when shown; the record goes to the receipt screen as received.
+      read: ({ responseBody }) => (isJsonObject(responseBody) ? (responseBody as HistoryList) : {}),
+      noneFound: this.IONCONFIG.HISTORY_NO_RECORDS,
+      found: (list) => (this.services.GET_HISTORY_LIST = list),
+      answered: () => hidePlaceholdersSoon(() => (this.services.showSkeletonHistory = false)),
+    };
   }
-
-  /** Keeps the history in `ServicesService`; a reply that is the empty object means no records. */
-  private takeHistoryReply(envelope: ReplyEnvelope): void {
-    if (isEmptyReply(envelope)) {
-      void this.general.presentToast(this.IONCONFIG.HISTORY_NO_RECORDS, TOAST_MS);
-      return;
-    }
-    const body = envelope.responseBody;
-    // Entries are read when shown; the record goes to the receipt screen as received.
-    this.services.GET_HISTORY_LIST = isJsonObject(body)
-      ? (body as { zelkoBaskets?: ZelkoBasket[] })
-      : {};
-  }
-
-  private hidePlaceholdersSoon(): void {
-    setTimeout(() => (this.services.showSkeletonHistory = false), PLACEHOLDER_HAND_OVER_MS);
-  }
-}
-
-/** The kept baskets as a list; a missing list, or entries that are no records, count as none. */
-function keptBaskets(kept: ServicesService['GET_HISTORY_LIST']): ZelkoBasket[] {
-  const list: unknown = Array.isArray(kept) ? undefined : kept.zelkoBaskets;
-  return Array.isArray(list)
-    ? list.filter((entry): entry is ZelkoBasket => isJsonObject(entry))
-    : [];
 }

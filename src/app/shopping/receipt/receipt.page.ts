@@ -8,14 +8,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
-import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
+import { ZelkoBasket, ZelkoBasketItem, receivedEntries } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { formatShortDateTime } from '../../shared/dates';
 import { isJsonObject } from '../../shared/json-object';
 import { amountText, readPrice, receivedPrice, roundMoney } from '../../shared/money';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { PlaceholderRowsComponent } from '../../ui/placeholder-rows/placeholder-rows.component';
 
 /**
@@ -53,7 +53,10 @@ export class ReceiptPage {
   /** The backend's `totalBasketValue`, rounded to two decimals; not a sum of the rows. */
   readonly totalprice = computed(() => roundMoney(readPrice(this.data()?.totalBasketValue)));
   protected readonly showSkeleton = computed(() => this.services.showSkeletonReceipts);
-  protected readonly items = computed(() => itemsOf(this.data()));
+  /** The rows as received; a missing list, or entries that are no records, count as none. */
+  protected readonly items = computed(() =>
+    receivedEntries<ZelkoBasketItem>(this.data()?.basketItems),
+  );
   protected readonly heading = computed(() => {
     const record = this.data();
     return (
@@ -89,12 +92,4 @@ export class ReceiptPage {
     this.data.set(record as unknown as ZelkoBasket);
     this.services.showSkeletonReceipts = false;
   }
-}
-
-/** The rows as received; a missing list, or entries that are no records, count as none. */
-function itemsOf(record: ZelkoBasket | undefined): ZelkoBasketItem[] {
-  const list: unknown = record?.basketItems;
-  return Array.isArray(list)
-    ? list.filter((entry): entry is ZelkoBasketItem => isJsonObject(entry))
-    : [];
 }

@@ -1,58 +1,43 @@
-import { Signal, WritableSignal, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { TOAST_MS } from '../../backend/failure-notice';
 import { isUnanswered } from '../../backend/outcome';
-import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
-import { GeneralService } from '../../feedback/general.service';
-import { TextCatalogue } from '../../i18n/catalogue';
+import { ZelkoBasketItem } from '../../backend/records';
+import { GeneralService, TOAST_MS } from '../../feedback/general.service';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
 import { BasketCheck, basketCheck } from '../basket-check/basket-check';
 import { removeItem } from '../basket-check/basket-removal';
 import { itemAddedAnnouncement } from '../basket-announcements';
 import { Flash, ScanFeedback } from './scan-feedback';
+import { ScanningState } from './scanning-state';
 import { nearLimitWarning } from './scanning-texts';
 
-export const FLASH_MS = 500;
+const FLASH_MS = 500;
 const SCANNED_VIBRATION_MS = 300;
 const REFUSED_VIBRATION_MS = 150;
-
-/** The scanning screen's basket, as the member's changes to it read and write it. */
-export interface FilledScreen {
-  readonly CREATE_BASKET_INFO: Signal<ZelkoBasket | null>;
-  /** The basket's items, newest first. */
-  readonly list: WritableSignal<readonly ZelkoBasketItem[]>;
-  readonly totalamount: Signal<number>;
-  readonly maxamount: Signal<number | undefined>;
-  readonly criticalnumber: Signal<number>;
-  /** The screen's texts of the moment. */
-  texts(): TextCatalogue;
-  /** Says a change in the screen's live region. */
-  announce(text: string): void;
-}
 
 /**
  * The member's changes to the scanning screen's basket: a code read is added, with sound, flash
  * and vibration, unless the item limit is reached; the newest item is taken out again. Each answer
- * lands in the list and is announced, and the list is kept equal to the basket the backend holds
- * (`basketCheck`). Created in the screen's field initializer; `start` on entry, `stop` on leave
- * or once the basket is closed.
+ * lands in the list of the screen's `ScanningState` and is announced, and the list is kept equal
+ * to the basket the backend holds (`basketCheck`). Provided beside the state; `start` on entry,
+ * `stop` on leave or once the basket is closed.
  */
+@Injectable()
 export class BasketFilling {
   private readonly api = inject(ApiMethodsService);
   private readonly general = inject(GeneralService);
   private readonly crashlytics = inject(CrashlyticsService);
   private readonly feedback = inject(ScanFeedback);
-  private readonly check: BasketCheck;
+  private readonly state = inject(ScanningState);
+  private readonly check: BasketCheck = basketCheck(
+    () => this.state.CREATE_BASKET_INFO()?.id,
+    this.state.list,
+  );
   private readonly flash = new Flash(FLASH_MS);
   /** While true the scan box is dark and its frame stronger: a code was just taken. */
   readonly flashing = this.flash.shown;
 
-  constructor(private readonly screen: FilledScreen) {
-    this.check = basketCheck({
-      basketId: () => screen.CREATE_BASKET_INFO()?.id,
-      rows: () => screen.list(),
-      show: (basket) => screen.list.set(basket.basketItems),
-    });
+  constructor() {
     this.feedback.preloadSound();
   }
 
@@ -73,14 +58,15 @@ export class BasketFilling {
 
   /** A code the camera read: sent to the basket unless the limit is reached. */
   async add(code: string): Promise<void> {
-    const basket = this.screen.CREATE_BASKET_INFO();
+    const state = this.state;
+    const basket = state.CREATE_BASKET_INFO();
     if (!basket) return;
     void this.crashlytics.addLogMessage('New item was scanned');
-    const limit = this.screen.maxamount();
-    const warnAt = this.screen.criticalnumber();
-    if (limit !== undefined && this.screen.list().length >= limit) {
+    const limit = state.maxamount();
+    const warnAt = state.criticalnumber();
+    if (limit !== undefined && state.list().length >= limit) {
       this.feedback.vibrate(REFUSED_VIBRATION_MS);
-      void this.general.presentToast(this.screen.texts().SCANNING_MAX_AMOUNT_ALERT);
+      void this.general.presentToast(state.IONCONFIG().SCANNING_MAX_AMOUNT_ALERT);
       return;
     }
     this.feedback.beep();
@@ -88,14 +74,14 @@ export class BasketFilling {
     const adding = this.check.change(
       () => this.api.outcome.ADD_ZELKO_BASKET_ITEM(basket.id, code),
       (added) => {
-        if (!added.ok || this.screen.CREATE_BASKET_INFO()?.id !== basket.id) return;
-        const texts = this.screen.texts();
-        if (limit !== undefined && this.screen.list().length + 1 === warnAt) {
+        if (!added.ok || state.CREATE_BASKET_INFO()?.id !== basket.id) return;
+        const texts = state.IONCONFIG();
+        if (limit !== undefined && state.list().length + 1 === warnAt) {
           void this.general.presentToast(nearLimitWarning(texts), TOAST_MS);
         }
-        this.screen.list.update((list) => [added.value, ...list]);
+        state.list.update((list) => [added.value, ...list]);
         const description = added.value.description ?? '';
-        this.screen.announce(itemAddedAnnouncement(texts, description, this.screen.totalamount()));
+        state.liveRegion.announce(itemAddedAnnouncement(texts, description, state.totalamount()));
       },
       // Without an answer the backend may have added it all the same.
       isUnanswered,
@@ -109,9 +95,18 @@ export class BasketFilling {
    * gone without an answer saying so; false after a refusal.
    */
   async remove(item: ZelkoBasketItem): Promise<boolean> {
-    const basket = this.screen.CREATE_BASKET_INFO();
+    const { CREATE_BASKET_INFO, list, liveRegion, IONCONFIG } = this.state;
+    const basket = CREATE_BASKET_INFO();
     if (!basket) return false;
-    const removed = await removeItem(this.api, this.check, basket.id, item, this.screen);
+    const removed = await removeItem(
+      this.api,
+      this.check,
+      basket.id,
+      item,
+      list,
+      liveRegion,
+      IONCONFIG(),
+    );
     return removed.ok || isUnanswered(removed);
   }
 }

@@ -1,25 +1,21 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
-import { Ionconfig } from '../../i18n/ionconfig';
+import { ScanningEntry } from '../../navigation/screen-navigations';
 import { Fault } from '../testing/fake-shopping-api';
 import { ShoppingWorld } from '../testing/screen-testing';
-import { BasketOpening, Entry, OpeningResult, OpeningScreen } from './basket-opening';
+import { BasketOpening, OpeningResult } from './basket-opening';
+import { ScanningState } from './scanning-state';
 
 const MILK = '6281000200100';
-const FROM_HOME: Entry = { page: 'HOME', storeId: 'S106', catalogue: Ionconfig };
+const FROM_HOME: ScanningEntry = { page: 'HOME', storeId: 'S106' };
 
 /** The opening over the in-memory backend, and the screen state it fills, without a camera. */
 function setUp() {
   const world = new ShoppingWorld();
-  TestBed.configureTestingModule({ providers: world.providers() });
+  TestBed.configureTestingModule({
+    providers: [...world.providers(), ScanningState, BasketOpening],
+  });
   const opening = TestBed.inject(BasketOpening);
-  const screen: OpeningScreen = {
-    CREATE_BASKET_INFO: signal<ZelkoBasket | null>(null),
-    list: signal<readonly ZelkoBasketItem[]>([]),
-    maxamount: signal<number | undefined>(undefined),
-    maxamounthint: signal<string | undefined>(undefined),
-  };
+  const screen = TestBed.inject(ScanningState);
   const shown = () => ({
     basket: screen.CREATE_BASKET_INFO()?.id,
     status: screen.CREATE_BASKET_INFO()?.status,
@@ -81,7 +77,7 @@ describe('BasketOpening: how an entry ends', () => {
   ];
 
   it.each(cases)('$name', async (c) => {
-    const { world, opening, screen } = setUp();
+    const { world, opening } = setUp();
     if (c.stored) {
       world.api.seed(c.stored, [MILK]);
       await world.storeBasketId('B1');
@@ -89,7 +85,7 @@ describe('BasketOpening: how an entry ends', () => {
     for (const [method, fault] of Object.entries(c.faults ?? {})) {
       world.api.fail(method as 'CREATE_BASKET', fault);
     }
-    expect(await opening.checkorderstatus(screen, FROM_HOME)).toBe(c.result);
+    expect(await opening.checkorderstatus(FROM_HOME)).toBe(c.result);
     expect(world.navigations).toEqual(c.navigations ?? []);
   });
 
@@ -98,7 +94,7 @@ describe('BasketOpening: how an entry ends', () => {
     ['not readable', 'unreachable', 'paused', 1],
   ])('a return whose basket is %s: %s', async (_, fault, result, items) => {
     const { world, opening, screen, shown } = setUp();
-    await opening.checkorderstatus(screen, FROM_HOME);
+    await opening.checkorderstatus(FROM_HOME);
     world.api.baskets.get('B1')!.basketItems = [
       { id: 'I2', description: 'Paper Bag', price: 0.2 },
       { id: 'I1', description: 'Paper Straw', price: 0.1 },
@@ -106,7 +102,7 @@ describe('BasketOpening: how an entry ends', () => {
     screen.list.set([{ id: 'I0', description: 'Kept', price: 1 }]);
     if (fault) world.api.fail('GET_ZELKO_BASKET', fault);
     world.api.calls.length = 0;
-    const returned = await opening.checkorderstatus(screen, { ...FROM_HOME, page: 'IN_PROGRESS' });
+    const returned = await opening.checkorderstatus({ ...FROM_HOME, page: 'IN_PROGRESS' });
     expect([returned, world.api.calls]).toEqual([result, ['GET_ZELKO_BASKET B1']]);
     expect(shown()).toEqual({ basket: 'B1', status: 'IN_PROGRESS', items });
   });
@@ -121,7 +117,7 @@ describe('BasketOpening: what the screen shows while the opening waits', () => {
     screen.CREATE_BASKET_INFO.set(lastTrip);
     screen.list.set(lastTrip.basketItems);
     const release = world.api.hold('GET_ZELKO_BASKET');
-    const opened = opening.checkorderstatus(screen, FROM_HOME);
+    const opened = opening.checkorderstatus(FROM_HOME);
     await vi.waitFor(() => expect(world.api.calls).toContain('GET_ZELKO_BASKET B2'));
     expect(shown()).toEqual({ basket: undefined, status: undefined, items: 0 });
     release();
@@ -130,11 +126,11 @@ describe('BasketOpening: what the screen shows while the opening waits', () => {
   });
 
   it('a basket found at checkout is shown while it goes back into progress', async () => {
-    const { world, opening, screen, shown } = setUp();
+    const { world, opening, shown } = setUp();
     world.api.seed('CHECKOUT', [MILK]);
     await world.storeBasketId('B1');
     const release = world.api.hold('UPDATE_ZELKO_BASKET');
-    const opened = opening.checkorderstatus(screen, { ...FROM_HOME, page: undefined });
+    const opened = opening.checkorderstatus({ ...FROM_HOME, page: undefined });
     await vi.waitFor(() => expect(world.api.calls.at(-1)).toMatch(/^UPDATE_ZELKO_BASKET/));
     expect(shown()).toEqual({ basket: 'B1', status: 'CHECKOUT', items: 1 });
     release();

@@ -3,9 +3,8 @@ import { Params } from '@angular/router';
 import { Fault } from '../testing/fake-shopping-api';
 import { pressBack } from '../../navigation/testing/press-back';
 import { ShoppingWorld, settle } from '../testing/screen-testing';
-import { FLASH_MS } from './basket-filling';
 import { SCANNING_DEFAULTS } from './defaults';
-import { REARM_MS, ScanningPage } from './scanning.page';
+import { ScanningPage } from './scanning.page';
 
 const MILK = '6281000200100'; // 6.5
 const TAHINA = '6281777223838'; // "12.50"
@@ -54,8 +53,9 @@ function setUp({ language = 'en-US', undoLayout = false }: SetUp = {}) {
     await settle();
     return taken;
   };
+  /** The pause after a read code ends: 3 s later the scanner is armed again. */
   const nextReading = async () => {
-    await vi.advanceTimersByTimeAsync(REARM_MS);
+    await vi.advanceTimersByTimeAsync(3000);
     await settle();
   };
   const rows = () => page['rows']().map((row) => `${row.number}. ${row.description} ${row.price}`);
@@ -337,6 +337,39 @@ describe('ScanningPage: the camera and the reading cycle', () => {
     expect(page.list().map((item) => item.description)).toEqual(['Fresh Milk 1 L']);
   });
 
+  it.each([
+    ['completed at the cashier', false],
+    ['left before its basket had opened', true],
+  ])(
+    'on the next trip, after one %s, no code is read before the new basket is ready',
+    async (_, leftWhileOpening) => {
+      const { world, page, enter, leave, read } = setUp();
+      const creating = leftWhileOpening ? world.api.hold('CREATE_BASKET') : () => undefined;
+      await enter();
+      if (!leftWhileOpening) {
+        await read(MILK);
+        await page.checkout();
+      }
+      await leave();
+      creating();
+      await settle();
+      world.api.baskets.get('B1')!.status = 'COMPLETED';
+      world.api.calls.length = 0;
+      const reading = world.api.hold('GET_ZELKO_BASKET');
+      await enter();
+      expect(await read(TAHINA)).toBe(false);
+      expect(world.api.calls).toEqual(['GET_MAX_ITEMS', 'GET_ZELKO_BASKET B1']);
+      reading();
+      await settle();
+      expect(await read(TAHINA)).toBe(true);
+      expect(world.api.calls.slice(-2)).toEqual([
+        'CREATE_BASKET S106',
+        `ADD_ZELKO_BASKET_ITEM B2 ${TAHINA}`,
+      ]);
+      expect(world.api.basketOf('B1').basketItems.length).toBe(leftWhileOpening ? 0 : 1);
+    },
+  );
+
   it('a camera that is ready after the basket starts reading then', async () => {
     const { world, page, enter, read } = setUp();
     let prepared!: () => void;
@@ -363,10 +396,12 @@ describe('ScanningPage: the camera and the reading cycle', () => {
     expect(world.audio.played).toEqual(['sound']);
     expect(world.vibration.durations).toEqual([300]);
     expect(page['flashing']()).toBe(true);
-    await vi.advanceTimersByTimeAsync(FLASH_MS);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(page['flashing']()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page['flashing']()).toBe(false);
     expect(world.scanner.armed).toBe(false);
-    await vi.advanceTimersByTimeAsync(REARM_MS - FLASH_MS - 1);
+    await vi.advanceTimersByTimeAsync(2499);
     expect(world.scanner.armed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(world.scanner.armed).toBe(true);
@@ -683,7 +718,7 @@ describe('ScanningPage: checkout, basket view and cancel', () => {
     await read(MILK);
     await page.navigateback();
     const question = world.lastAlert();
-    expect(question.spec.header).toBe('Are you sure you want to cancel your transaction');
+    expect(question.content.header).toBe('Are you sure you want to cancel your transaction');
     expect(question.texts).toEqual(['Back', 'Yes']);
     await question.press('Back');
     expect(world.api.calls.at(-1)).toBe(`ADD_ZELKO_BASKET_ITEM B1 ${MILK}`);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,33 +18,38 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, eye, helpCircleOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { TOAST_MS } from '../../backend/failure-notice';
-import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
 import { CODE_SCANNER, PRODUCT_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
-import { GeneralService } from '../../feedback/general.service';
+import { GeneralService, TOAST_MS } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor } from '../../i18n/app-texts';
-import { formatAmount, sumPrices } from '../../shared/money';
+import { formatAmount } from '../../shared/money';
 import { screenBackButton } from '../../navigation/screen-back-button';
+import {
+  HOME,
+  ScanningFrom,
+  openBasket,
+  readScanningEntry,
+} from '../../navigation/screen-navigations';
 import { inTabsFromRoot } from '../../navigation/screen-paths';
-import { LiveRegion, LiveRegionComponent } from '../../ui/live-region/live-region.component';
+import { LiveRegionComponent } from '../../ui/live-region/live-region.component';
 import { backOnline } from '../back-online';
 import { BasketFilling } from './basket-filling';
-import { BasketOpening, EntryPage, OpeningResult } from './basket-opening';
+import { BasketOpening, OpeningResult } from './basket-opening';
 import { CameraCycle } from '../../device/code-scanner/camera-cycle';
 import { SCANNING_DEFAULTS } from './defaults';
 import { scanRows } from './scan-rows';
-import { NEAR_LIMIT_OFFSET } from './scanning-texts';
+import { ScanningState } from './scanning-state';
 import { cancelQuestion, cancelledThanks } from './trip-cancel-alerts';
 
-export const REARM_MS = 3000;
-const HOME = inTabsFromRoot('home');
+const REARM_MS = 3000;
 
 /**
  * The member fills the basket: every code the camera reads is added to the basket on the backend
  * and shown at the top of the list with the running total. One instance serves every trip of the
- * run; each entry settles again which basket it works on (`BasketOpening`).
+ * run; each entry settles again which basket it works on (`BasketOpening`). The basket, the limit
+ * and the texts live in a `ScanningState` that the screen provides in an injector of its own, for
+ * the helpers that fill it.
  */
 @Component({
   selector: 'app-scanning',
@@ -55,8 +68,11 @@ const HOME = inTabsFromRoot('home');
   styleUrl: './scanning.page.scss',
 })
 export class ScanningPage {
+  private readonly ownInjector = scanningInjector();
+  private readonly state = this.ownInjector.get(ScanningState);
+  private readonly opening = this.ownInjector.get(BasketOpening);
+  private readonly filling = this.ownInjector.get(BasketFilling);
   private readonly api = inject(ApiMethodsService);
-  private readonly opening = inject(BasketOpening);
   private readonly services = inject(ServicesService);
   private readonly general = inject(GeneralService);
   private readonly overlays = inject(OverlaysService);
@@ -74,48 +90,34 @@ export class ScanningPage {
   private reading = false;
   /** How this visit's opening of the basket ended; undefined while it is under way. */
   private opened: OpeningResult | undefined;
+  /** Grows as each visit ends, so that an opening answered after its visit lets no code in. */
+  private visitsEnded = 0;
 
-  protected readonly IONCONFIG = signal(this.services.getLang());
+  protected readonly IONCONFIG = this.state.IONCONFIG;
   protected readonly LABELS = computed(() => appTextsFor(this.IONCONFIG().Langforcheck));
-  protected readonly liveRegion = new LiveRegion();
+  protected readonly liveRegion = this.state.liveRegion;
   protected readonly hasUndo = inject(SCANNING_DEFAULTS).SCANNING_PAGE_HAS_UNDO_BUTTON === 0;
   /** True once the scanner's code has loaded; until then the scan box says it is being prepared. */
   protected readonly scannerReady = signal(false);
 
-  readonly CREATE_BASKET_INFO = signal<ZelkoBasket | null>(null);
-  /** The basket's items, newest first. */
-  readonly list = signal<readonly ZelkoBasketItem[]>([]);
-  /** The running total, rounded after each addition. */
-  readonly totalamount = computed(() => sumPrices(this.list().map((item) => item.price)));
+  readonly CREATE_BASKET_INFO = this.state.CREATE_BASKET_INFO;
+  readonly list = this.state.list;
+  readonly totalamount = this.state.totalamount;
   readonly currency = computed(() => this.IONCONFIG()._CURRENCY);
   /** A read code is added only while true. */
   allowscanning = false;
   readonly allowundo = signal(true);
   readonly allowcheckout = signal(true);
-  readonly maxamount = signal<number | undefined>(undefined);
-  /** The count at which the member is warned that the limit is near; 0 without a limit. */
-  readonly criticalnumber = computed(() => {
-    const limit = this.maxamount();
-    return limit === undefined ? 0 : limit - NEAR_LIMIT_OFFSET;
-  });
-  readonly maxamounthint = signal<string | undefined>(undefined);
-  page: EntryPage;
+  readonly maxamount = this.state.maxamount;
+  readonly criticalnumber = this.state.criticalnumber;
+  readonly maxamounthint = this.state.maxamounthint;
+  /** Where this entry came from, and the store it brought: the entry's query parameters. */
+  page: ScanningFrom | undefined;
   storeId: string | undefined;
 
-  private readonly filling = new BasketFilling({
-    CREATE_BASKET_INFO: this.CREATE_BASKET_INFO,
-    list: this.list,
-    totalamount: this.totalamount,
-    maxamount: this.maxamount,
-    criticalnumber: this.criticalnumber,
-    texts: () => this.IONCONFIG(),
-    announce: (text) => this.liveRegion.announce(text),
-  });
   protected readonly flashing = this.filling.flashing;
   /** On iOS the bottom buttons sit a little higher. */
-  protected get iosButtons(): boolean {
-    return this.services.onIos;
-  }
+  protected readonly iosButtons = this.services.onIos;
 
   protected readonly rows = computed(() =>
     scanRows(this.list(), this.maxamount(), this.criticalnumber(), this.currency()),
@@ -152,6 +154,7 @@ export class ScanningPage {
     this.backOnline.stop();
     void this.camera.leave();
     this.allowscanning = false;
+    this.visitsEnded++;
     [this.cameraShown, this.reading] = [false, false];
     this.allowundo.set(true);
     this.backButton.release();
@@ -185,11 +188,16 @@ export class ScanningPage {
     });
   }
 
-  /** Opens or resumes the basket for this entry, and loads the item limit on a first entry. */
+  /**
+   * Opens or resumes the basket for this entry. Every entry but a return from the basket or
+   * checkout screen loads the item limit again. An opening answered after the screen was left
+   * starts no reading.
+   */
   async checkorderstatus(): Promise<void> {
     this.getparams();
-    const entry = { page: this.page, storeId: this.storeId, catalogue: this.IONCONFIG() };
-    const result = await this.opening.checkorderstatus(this, entry);
+    const visit = this.visitsEnded;
+    const result = await this.opening.checkorderstatus({ page: this.page, storeId: this.storeId });
+    if (visit !== this.visitsEnded) return;
     this.opened = result;
     this.allowscanning = result === 'scanning';
     this.startReading();
@@ -197,10 +205,9 @@ export class ScanningPage {
 
   /** Takes `page` and `storeId` from the entry. */
   getparams(): void {
-    const params = this.route.snapshot.queryParamMap;
-    const page = params.get('page');
-    this.page = page === 'HOME' || page === 'IN_PROGRESS' || page === 'CHECKOUT' ? page : undefined;
-    this.storeId = params.get('storeId') ?? undefined;
+    const entry = readScanningEntry(this.route.snapshot.queryParamMap);
+    this.page = entry.page;
+    this.storeId = entry.storeId;
   }
 
   /** Undo: deletes the newest item; a refusal leaves Undo disabled until the screen is left. */
@@ -227,7 +234,7 @@ export class ScanningPage {
   basket(): void {
     const basket = this.CREATE_BASKET_INFO();
     if (basket?.status !== 'IN_PROGRESS') return;
-    void this.router.navigate([inTabsFromRoot('basket')], { queryParams: { id: basket.id } });
+    void openBasket(this.router, basket.id);
   }
 
   /** Asks whether to cancel the trip. */
@@ -284,4 +291,18 @@ export class ScanningPage {
     this.filling.stop();
     await this.updatealert();
   }
+}
+
+/**
+ * An injector of the screen's own, in which its `ScanningState` and the helpers that share it
+ * live. (As the component's `providers` they would bring the framework's code for component
+ * providers into the first payload.) It ends with the screen.
+ */
+function scanningInjector(): Injector {
+  const injector = Injector.create({
+    providers: [ScanningState, BasketOpening, BasketFilling],
+    parent: inject(Injector),
+  });
+  inject(DestroyRef).onDestroy(() => injector.destroy());
+  return injector;
 }

@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { Failure, Outcome, valueOrFalse } from '../../backend/outcome';
-import { BasketStatus, ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
+import { BasketCalls, BasketOutcomes } from '../../backend/basket-calls';
+import { Failure } from '../../backend/outcome';
+import { ZelkoBasket, ZelkoBasketItem } from '../../backend/records';
 
 /**
  * How the next call of a method ends instead of its normal answer: refused by the backend, or no
@@ -34,7 +35,7 @@ export const PRODUCTS: Record<string, { description: string; price: number | str
  * The basket methods of `ApiMethodsService` over baskets held in memory, as the backend keeps
  * them: items newest first, statuses changed only where allowed. Every call is logged.
  */
-export class FakeShoppingApi {
+export class FakeShoppingApi extends BasketCalls {
   readonly baskets = new Map<string, ZelkoBasket>();
   readonly calls: string[] = [];
   limit: number | false = 30;
@@ -73,8 +74,8 @@ export class FakeShoppingApi {
   }
 
   /** The basket calls as outcomes, as `ApiMethodsService.outcome` gives them. */
-  readonly outcome = {
-    CREATE_BASKET: async (storeId: string | null | undefined): Promise<Outcome<ZelkoBasket>> => {
+  readonly outcome: BasketOutcomes = {
+    CREATE_BASKET: async (storeId) => {
       const fault = await this.begin('CREATE_BASKET', storeId);
       if (fault) return failed(fault);
       const basket = this.newBasket(storeId ?? null, 'IN_PROGRESS');
@@ -82,18 +83,14 @@ export class FakeShoppingApi {
       return { ok: true, value: structuredClone(basket) };
     },
 
-    GET_ZELKO_BASKET: async (id: string): Promise<Outcome<ZelkoBasket>> => {
+    GET_ZELKO_BASKET: async (id) => {
       const fault = await this.begin('GET_ZELKO_BASKET', id);
       if (fault && fault !== 'repeated') return failed(fault);
       const basket = this.baskets.get(id);
       return basket ? { ok: true, value: structuredClone(basket) } : failed('refused');
     },
 
-    UPDATE_ZELKO_BASKET: async (
-      id: string,
-      storeId: string | null | undefined,
-      status: BasketStatus,
-    ): Promise<Outcome<ZelkoBasket>> => {
+    UPDATE_ZELKO_BASKET: async (id, storeId, status) => {
       const fault = await this.begin('UPDATE_ZELKO_BASKET', id, storeId, status);
       const basket = this.baskets.get(id);
       if (fault && fault !== 'lost') return failed(fault);
@@ -104,7 +101,7 @@ export class FakeShoppingApi {
       return fault ? failed(fault) : { ok: true, value: structuredClone(basket) };
     },
 
-    ADD_ZELKO_BASKET_ITEM: async (id: string, code: string): Promise<Outcome<ZelkoBasketItem>> => {
+    ADD_ZELKO_BASKET_ITEM: async (id, code) => {
       const fault = await this.begin('ADD_ZELKO_BASKET_ITEM', id, code);
       const basket = this.baskets.get(id);
       if (fault && fault !== 'lost' && fault !== 'repeated') return failed(fault);
@@ -115,10 +112,7 @@ export class FakeShoppingApi {
       return fault === 'lost' ? failed(fault) : { ok: true, value: { ...basket.basketItems[0] } };
     },
 
-    DELETE_ZELKO_BASKET_ITEM: async (
-      id: string,
-      item: Pick<ZelkoBasketItem, 'id'>,
-    ): Promise<Outcome<true>> => {
+    DELETE_ZELKO_BASKET_ITEM: async (id, item) => {
       const fault = await this.begin('DELETE_ZELKO_BASKET_ITEM', id, item.id);
       const basket = this.baskets.get(id);
       if (fault && fault !== 'lost' && fault !== 'repeated') return failed(fault);
@@ -130,26 +124,6 @@ export class FakeShoppingApi {
       return fault ? failed(fault === 'repeated' ? 'refused' : fault) : { ok: true, value: true };
     },
   };
-
-  async CREATE_BASKET(storeId: string | null | undefined): Promise<ZelkoBasket | false> {
-    return valueOrFalse(await this.outcome.CREATE_BASKET(storeId));
-  }
-
-  async GET_ZELKO_BASKET(id: string): Promise<ZelkoBasket | false> {
-    return valueOrFalse(await this.outcome.GET_ZELKO_BASKET(id));
-  }
-
-  async UPDATE_ZELKO_BASKET(
-    id: string,
-    storeId: string | null | undefined,
-    status: BasketStatus,
-  ): Promise<ZelkoBasket | false> {
-    return valueOrFalse(await this.outcome.UPDATE_ZELKO_BASKET(id, storeId, status));
-  }
-
-  async DELETE_ZELKO_BASKET_ITEM(id: string, item: Pick<ZelkoBasketItem, 'id'>): Promise<boolean> {
-    return valueOrFalse(await this.outcome.DELETE_ZELKO_BASKET_ITEM(id, item));
-  }
 
   async GET_MAX_ITEMS(): Promise<number | false> {
     const fault = await this.begin('GET_MAX_ITEMS');

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
 import { ServicesService } from '../../backend/services.service';
 import { ApiTesting, apiTesting, signedInTestProfile } from '../../backend/testing/api-testing';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { Nuvstorage, injectStorage } from '../../storage/nuvstorage';
 
 export interface ScreenTesting extends ApiTesting {
   services: ServicesService;
@@ -31,7 +31,7 @@ export async function screenTesting(languageTag = 'en-US'): Promise<ScreenTestin
     providers: [...testing.providers, { provide: Router, useValue: router }],
   });
   const services = TestBed.inject(ServicesService);
-  const store = TestBed.runInInjectionContext(() => new Nuvstorage());
+  const store = TestBed.runInInjectionContext(injectStorage);
   const profile = await signedInTestProfile();
   await store.setObject('profile', profile);
   services.sid = profile.sid;

@@ -20,22 +20,24 @@ import { VIBRATION } from '../../device/vibration/vibration.port';
 import { FakeVibration } from '../../device/vibration/vibration.fake';
 import { GeneralService } from '../../feedback/general.service';
 import { HandleNetworkService } from '../../feedback/handle-network.service';
-import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { AlertContent, OverlaysService } from '../../feedback/overlays.service';
+import { injectStorage } from '../../storage/nuvstorage';
 import { provideStorageFakes } from '../../storage/testing/storage-fakes';
 import { FakeShoppingApi, provideFakeShoppingApi } from './fake-shopping-api';
 
 /** An alert as shown, whose buttons the test presses like the member. */
 export class ShownAlert {
-  constructor(readonly spec: AlertSpec) {}
+  constructor(readonly content: AlertContent) {}
 
   get texts(): string[] {
-    return this.spec.buttons.map((button) => (typeof button === 'string' ? button : button.text));
+    return this.content.buttons.map((button) =>
+      typeof button === 'string' ? button : button.text,
+    );
   }
 
   /** Presses the button with that label; completes once its action has run. */
   async press(label: string): Promise<void> {
-    const button = this.spec.buttons.find(
+    const button = this.content.buttons.find(
       (entry) => (typeof entry === 'string' ? entry : entry.text) === label,
     );
     if (button === undefined) throw new Error(`No button "${label}" in ${this.texts.join(', ')}`);
@@ -72,7 +74,7 @@ export class ShoppingWorld {
       CreatePopover: async (_event, text) => void this.popovers.push(text),
     };
     const overlays: Pick<OverlaysService, 'showAlert'> = {
-      showAlert: async (spec) => void this.alerts.push(new ShownAlert(spec)),
+      showAlert: async (content) => void this.alerts.push(new ShownAlert(content)),
     };
     const router: Pick<Router, 'navigateByUrl' | 'navigate'> = {
       navigateByUrl: async (url) => {
@@ -125,7 +127,7 @@ export class ShoppingWorld {
 
   /** Writes the stored basket id, as an earlier basket creation did. */
   async storeBasketId(id: string | null): Promise<void> {
-    await TestBed.runInInjectionContext(() => new Nuvstorage()).setObject('basketid', id);
+    await TestBed.runInInjectionContext(injectStorage).setObject('basketid', id);
   }
 
   lastAlert(): ShownAlert {

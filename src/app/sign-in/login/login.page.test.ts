@@ -9,10 +9,10 @@ import { EXTERNAL_BROWSER } from '../../device/external-browser/external-browser
 import { FakeExternalBrowser } from '../../device/external-browser/external-browser.fake';
 import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
-import { AlertSpec, OverlaysService } from '../../feedback/overlays.service';
+import { AlertContent, OverlaysService } from '../../feedback/overlays.service';
 import { pressBack } from '../../navigation/testing/press-back';
-import { CountryRow } from '../countriesmodal/countries';
-import { FIRST_SCREEN_SHOWN } from '../../shell/first-screen';
+import { CountryRow } from '../country-picker/countries';
+import { FIRST_SCREEN_SHOWN } from '../../navigation/first-screen';
 import { LOGIN_MODALS } from './login-modals';
 import { LoginPage } from './login.page';
 
@@ -44,7 +44,7 @@ class FakeModal {
 
 function setUp(languageTag = 'en-US', firstScreenShown = new Promise<void>(() => undefined)) {
   const testing = apiTesting(languageTag);
-  const alerts: AlertSpec[] = [];
+  const alerts: AlertContent[] = [];
   const modals: FakeModal[] = [];
   const navigations: unknown[] = [];
   const systemAlert = new FakeSystemAlert();
@@ -64,7 +64,7 @@ function setUp(languageTag = 'en-US', firstScreenShown = new Promise<void>(() =>
       { provide: EXTERNAL_BROWSER, useValue: browser },
       {
         provide: OverlaysService,
-        useValue: { showAlert: async (spec: AlertSpec) => void alerts.push(spec) },
+        useValue: { showAlert: async (content: AlertContent) => void alerts.push(content) },
       },
       {
         provide: LOGIN_MODALS,
@@ -86,7 +86,8 @@ function setUp(languageTag = 'en-US', firstScreenShown = new Promise<void>(() =>
   /** Opens the picker and waits until it is shown. */
   const openPicker = async () => {
     const opened = page.moveToFirst();
-    await vi.waitFor(() => expect(modals.at(-1)?.presented).toBe(true));
+    // The picker's code loads on its first opening, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(modals.at(-1)?.presented).toBe(true), { timeout: 5000 });
     return { modal: modals.at(-1)!, opened };
   };
   return {
@@ -118,7 +119,7 @@ describe('login screen: Continue', () => {
       await page.continue();
       expect(https.requests.map((r) => usernameSent(r.url))).toEqual([username]);
       expect(navigations).toEqual([
-        [['tabs/passwordpage'], { queryParams: { phonenumber: username } }],
+        [['/tabs/passwordpage'], { queryParams: { phonenumber: username } }],
       ]);
       expect(page.allowpresscontinue()).toBe(true);
     },

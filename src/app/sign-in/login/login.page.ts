@@ -11,21 +11,21 @@ import { OverlaysService } from '../../feedback/overlays.service';
 import { appTextsFor, fillIn } from '../../i18n/app-texts';
 import { TermsLanguage } from '../../i18n/terms';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs } from '../../navigation/screen-paths';
-import { FIRST_SCREEN_SHOWN } from '../../shell/first-screen';
+import { askPassword } from '../../navigation/screen-navigations';
+import { FIRST_SCREEN_SHOWN } from '../../navigation/first-screen';
 import { loadOnce } from '../../shared/load-once';
-import type { CountryRow } from '../countriesmodal/countries';
-import { flagOf } from '../countriesmodal/flag';
+import type { CountryRow } from '../country-picker/countries';
+import { flagOf } from '../country-picker/flag';
 import { LOGIN_MODALS } from './login-modals';
 import { digitsOf, usernameOf } from './username';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
 /** The picker and the terms view load when first opened, the picker with its table. */
 const pickerPage = loadOnce(() =>
-  import('../countriesmodal/countriesmodal.page').then((m) => m.CountriesmodalPage),
+  import('../country-picker/countriesmodal.page').then((m) => m.CountriesmodalPage),
 );
 const termsView = loadOnce(() =>
-  import('../modalpage/modalpage.component').then((m) => m.ModalpageComponent),
+  import('../terms-view/modalpage.component').then((m) => m.ModalpageComponent),
 );
 
 /**
@@ -125,9 +125,7 @@ export class LoginPage {
     this.allowpresscontinue.set(true);
     if (!member) return;
     if (member.status === 'REGISTERED' && member.isZelkoBasketEligible === true) {
-      void this.router.navigate([inTabs('passwordpage')], {
-        queryParams: { phonenumber: username },
-      });
+      void askPassword(this.router, username);
     } else if (member.status === 'REGISTERED') {
       void this.errormessage(
         this.retailerwebsiteuri,

@@ -75,7 +75,7 @@ describe('password screen', () => {
       page.pass.set(password);
       await page.continue();
       expect(JSON.parse(https.requests[0].body!)).toEqual({ username: USERNAME, password });
-      expect(navigations).toEqual([[['tabs/home'], { queryParams: { page: 'LOGIN' } }]]);
+      expect(navigations).toEqual([[['/tabs/home'], { queryParams: { page: 'LOGIN' } }]]);
       await storageSettled();
       // The password is kept nowhere.
       const kept = [...storage.plain.entries.values(), ...storage.secure.entries.values()].join();

@@ -16,8 +16,9 @@ import { SYSTEM_ALERT } from '../../device/system-alert/system-alert.port';
 import { GeneralService } from '../../feedback/general.service';
 import { appTextsFor } from '../../i18n/app-texts';
 import { screenBackButton } from '../../navigation/screen-back-button';
+import { homeAfterSignIn, readUsername } from '../../navigation/screen-navigations';
 import { inTabs } from '../../navigation/screen-paths';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { SignInFrameComponent } from '../sign-in-frame/sign-in-frame.component';
 
 /**
@@ -53,7 +54,7 @@ export class PasswordpagePage {
   }
 
   ionViewWillEnter(): void {
-    this.phonenumber = this.route.snapshot.queryParamMap.get('phonenumber') ?? '';
+    this.phonenumber = readUsername(this.route.snapshot.queryParamMap);
     this.backButton.takeOver();
   }
 
@@ -76,7 +77,7 @@ export class PasswordpagePage {
     this.allowpresscontinue.set(false);
     const signedIn = await this.api.LOGIN(this.phonenumber, password);
     this.allowpresscontinue.set(true);
-    if (signedIn) void this.router.navigate([inTabs('home')], { queryParams: { page: 'LOGIN' } });
+    if (signedIn) void homeAfterSignIn(this.router);
   }
 
   navigateback(): void {

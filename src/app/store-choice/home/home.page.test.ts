@@ -399,7 +399,7 @@ describe('HomePage: entries', () => {
     const t = setUp();
     const home = await t.open();
     expect(pressBack()).toBe('screen');
-    expect(t.router.navigations).toEqual([{ url: 'tabs/home' }]);
+    expect(t.router.navigations).toEqual([{ url: '/tabs/home' }]);
     home.page.ionViewDidLeave();
     expect(pressBack()).toBeUndefined();
   });

@@ -7,25 +7,29 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { location, person, timeOutline } from 'ionicons/icons';
 import { ApiMethodsService } from '../../backend/api-methods.service';
-import { BackendReply } from '../../backend/backend-reply';
-import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
-import { readZelkoBasketStore } from '../../backend/records';
-import { isEmptyReply, replyField, successEnvelope } from '../../backend/reply-envelope';
+import { ListQueries, ListQuery, storeOf } from '../../backend/list-query';
+import { ZelkoBasketStore } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
-import { QUERY_RENEWAL, SessionService } from '../../backend/session.service';
+import { QUERY_RENEWAL } from '../../backend/session.service';
 import { LOCATION_PERMISSION } from '../../device/location-permission/location-permission.port';
 import { POSITION } from '../../device/position/position.port';
 import { GeneralService } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs, inTabsFromRoot, topLevel } from '../../navigation/screen-paths';
+import {
+  HOME,
+  HomeFrom,
+  handedOverStore,
+  readHomeEntry,
+  scanInStore,
+} from '../../navigation/screen-navigations';
+import { inTabs, topLevel } from '../../navigation/screen-paths';
 import { CrashlyticsService } from '../../reporting/crashlytics.service';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { StoragemethodsService, rememberStore } from '../../storage/storagemethods.service';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
-import { handedOverStore } from '../store-hand-over';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { memberName } from './member-name';
-import { ShownStore, StoreSource } from './shown-store';
+import { ShownStore, StoreLookup, StoreSource } from './shown-store';
 
 /** How long the position may take before the last chosen store is shown instead. */
 export const POSITION_TIMEOUT_MS = 30_000;
@@ -45,16 +49,15 @@ export const POSITION_TIMEOUT_MS = 30_000;
 export class HomePage {
   private readonly services = inject(ServicesService);
   private readonly api = inject(ApiMethodsService);
-  private readonly session = inject(SessionService);
+  private readonly lists = inject(ListQueries);
   private readonly general = inject(GeneralService);
-  private readonly notice = inject(FailureNotice);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly locationPermission = inject(LOCATION_PERMISSION);
   private readonly devicePosition = inject(POSITION);
-  private readonly lastStore = new StoragemethodsService();
-  private readonly storage = new Nuvstorage();
-  private readonly backButton = screenBackButton(() => this.router.navigateByUrl(inTabs('home')));
+  private readonly storage = injectStorage();
+  private readonly lastStore = new StoragemethodsService(this.storage);
+  private readonly backButton = screenBackButton(() => this.router.navigateByUrl(HOME));
 
   private readonly shown = new ShownStore();
 
@@ -64,10 +67,13 @@ export class HomePage {
   AppHasLocationPermission = false;
   latitude?: number;
   longitude?: number;
-  page: string | null = null;
+  /** Where this entry came from: "LOGIN" after a sign-in. */
+  page: HomeFrom;
   private entries = 0;
 
   protected readonly showSkeleton = computed(() => this.services.showSkeletonNearbyStore);
+  /** On iOS the start button sits a little higher. */
+  protected readonly iosButtons = this.services.onIos;
   protected readonly member = computed(() => {
     const member = this.api.GET_ZELKOMEMBER;
     return member ? memberName(member) : null;
@@ -94,7 +100,7 @@ export class HomePage {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.page = this.router.parseUrl(this.router.url).queryParamMap.get('page');
+    this.page = readHomeEntry(this.router.parseUrl(this.router.url).queryParamMap);
     const fromSignIn = this.page === 'LOGIN';
     if (fromSignIn && this.entries > 0) void this.api.ZELKOMEMBER();
     this.entries++;
@@ -117,9 +123,7 @@ export class HomePage {
 
   /** Opens the scanning screen for the store shown. */
   navigate(): void {
-    void this.router.navigate([inTabsFromRoot('scanning')], {
-      queryParams: { storeId: this.StoreId(), page: 'HOME' },
-    });
+    void scanInStore(this.router, this.StoreId());
   }
 
   protected goToStore(): void {
@@ -137,8 +141,8 @@ export class HomePage {
    * The store nearest to the position. An expired session is renewed without waiting, and the
    * lookup repeated once it is.
    */
-  async GET_NEARBY_STORE_FOR_PREVIEW(lat: number, lon: number): Promise<void> {
-    await this.session.renewOnce(() => this.lookUpNearby(lat, lon), QUERY_RENEWAL);
+  GET_NEARBY_STORE_FOR_PREVIEW(lat: number, lon: number): Promise<void> {
+    return this.lists.run(this.nearbyQuery(lat, lon));
   }
 
   protected history(): void {
@@ -147,10 +151,6 @@ export class HomePage {
 
   protected explain(event: Event): void {
     void this.general.CreatePopover(event, this.IONCONFIG.WHY_IS_THIS_IMPORTANT_TEXT);
-  }
-
-  protected get raisedForIos(): boolean {
-    return this.services.onIos;
   }
 
   /**
@@ -183,31 +183,30 @@ export class HomePage {
     this.services.showSkeletonNearbyStore = false;
   }
 
-  /** One nearby lookup, sent at once; the placeholders give way whatever it answers. */
-  private async lookUpNearby(lat: number, lon: number): Promise<BackendReply> {
-    const lookup = this.shown.start(StoreSource.Nearby);
-    const reply = await this.services.GET_NEARBY_STORE(lat, lon);
-    const envelope = successEnvelope(reply);
-    if (envelope) {
-      const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
-      if (store && this.services.StoreFromList !== '') {
+  /** One nearby lookup per attempt, sent at once; the placeholders give way whatever it answers. */
+  private nearbyQuery(lat: number, lon: number): ListQuery<ZelkoBasketStore> {
+    // Each attempt, the repeat after a renewal too, is a lookup of its own.
+    let lookup!: StoreLookup;
+    return {
+      send: () => {
+        lookup = this.shown.start(StoreSource.Nearby);
+        return this.services.GET_NEARBY_STORE(lat, lon);
+      },
+      renewal: QUERY_RENEWAL,
+      read: storeOf,
+      noneFound: this.IONCONFIG.HOME_NO_STORES,
+      found: (store) => {
         // A store the member chose meanwhile stays shown and stored.
-      } else if (store) {
+        if (this.services.StoreFromList !== '') return;
         const name = store.description ?? '';
         if (this.shown.show(lookup, { name, storeId: store.storeId })) {
           void rememberStore(this.storage, name, store.storeId);
         }
-      } else if (isEmptyReply(envelope)) {
-        void this.general.presentToast(this.IONCONFIG.HOME_NO_STORES, TOAST_MS);
-        // The id stays the last chosen store's, for the scanning screen.
-        this.shown.show(lookup, { name: '' });
-      }
-    } else {
-      // A failure, or a success that is no envelope; an expired session is renewed by the caller.
-      void this.notice.showForReply(reply);
-    }
-    this.services.showSkeletonNearbyStore = false;
-    return reply;
+      },
+      // The id stays the last chosen store's, for the scanning screen.
+      none: () => this.shown.show(lookup, { name: '' }),
+      answered: () => (this.services.showSkeletonNearbyStore = false),
+    };
   }
 
   /** The last chosen store from storage, or the default store on a first start. */

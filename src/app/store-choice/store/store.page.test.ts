@@ -63,6 +63,9 @@ async function shown({ fixture, element }: Store) {
   };
 }
 
+/** The toolkit's alert code loads on the first alert, which takes a while on a busy machine. */
+const OVERLAY_WAIT = { timeout: 5000 };
+
 /** The list dialog as the member sees it, once it is open. */
 async function openList({ element }: Store) {
   (element.querySelector('button.store-field') as HTMLButtonElement).click();
@@ -70,7 +73,7 @@ async function openList({ element }: Store) {
     const open = document.querySelector<HTMLIonAlertElement>('ion-alert.store-list');
     expect(open?.querySelector('.alert-button')).toBeTruthy();
     return open!;
-  });
+  }, OVERLAY_WAIT);
   const buttons = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')];
   const radios = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-radio-button')];
   return {
@@ -85,7 +88,7 @@ async function openList({ element }: Store) {
 }
 
 const listClosed = () =>
-  vi.waitFor(() => expect(document.querySelector('ion-alert.store-list')).toBeNull());
+  vi.waitFor(() => expect(document.querySelector('ion-alert.store-list')).toBeNull(), OVERLAY_WAIT);
 
 afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
 
@@ -172,11 +175,12 @@ describe('StorePage: the list of stores', () => {
     await listClosed();
     expect([store.page.StoreName, store.page.StoreId]).toEqual(['', '']);
     expect(pressBack()).toBe('screen');
-    await settle();
-    expect(t.router.navigations.at(-1)).toEqual({
-      url: 'tabs/home',
-      state: { StoreDesc: '', StoreId: '' },
-    });
+    await vi.waitFor(() =>
+      expect(t.router.navigations.at(-1)).toEqual({
+        url: '/tabs/home',
+        state: { StoreDesc: '', StoreId: '' },
+      }),
+    );
   });
 
   it.each<[string, HttpsOutcome, string[], number]>([
@@ -239,10 +243,10 @@ describe('StorePage: the list of stores', () => {
     expect(journal).toEqual([
       `store lastSelectedStoreName=${S101.description}`,
       'store lastSelectedStoreId=S101',
-      'navigate tabs/home',
+      'navigate /tabs/home',
     ]);
     expect(t.router.navigations).toEqual([
-      { url: 'tabs/home', state: { StoreDesc: S101.description, StoreId: 'S101' } },
+      { url: '/tabs/home', state: { StoreDesc: S101.description, StoreId: 'S101' } },
     ]);
     expect(t.loaders).toEqual(['shown', 'dismissed']);
     expect(store.page.selectedStoreFormList()).toEqual(S101);
@@ -271,7 +275,7 @@ describe('StorePage: the store QR code', () => {
     expect(await shown(store)).toMatchObject({ frame: false, cover: true });
     await vi.waitFor(() =>
       expect(t.router.navigations).toEqual([
-        { url: 'tabs/home', state: { StoreDesc: S106.description, StoreId: 'S106' } },
+        { url: '/tabs/home', state: { StoreDesc: S106.description, StoreId: 'S106' } },
       ]),
     );
     expect(await t.storedStore()).toEqual({ name: S106.description, storeId: 'S106' });
@@ -382,7 +386,7 @@ describe('StorePage: the store QR code', () => {
     expect(t.scanner.calls.slice(-1)).toEqual(['stop']);
     expect([t.scanner.released, t.scanner.armed]).toEqual([true, false]);
     expect(t.router.navigations[0]).toEqual({
-      url: 'tabs/home',
+      url: '/tabs/home',
       state: { StoreDesc: '', StoreId: '' },
     });
   });

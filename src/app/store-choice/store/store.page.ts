@@ -7,34 +7,23 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { BackendReply } from '../../backend/backend-reply';
-import { FailureNotice, TOAST_MS } from '../../backend/failure-notice';
-import { ZelkoBasketStore, readZelkoBasketStore } from '../../backend/records';
-import {
-  isEmptyReply,
-  parseReply,
-  replyField,
-  successEnvelope,
-} from '../../backend/reply-envelope';
+import { ListQueries, ListQuery, hidePlaceholdersSoon, storeOf } from '../../backend/list-query';
+import { ZelkoBasketStore } from '../../backend/records';
 import { ServicesService } from '../../backend/services.service';
-import { QUERY_RENEWAL, SessionService } from '../../backend/session.service';
+import { QUERY_RENEWAL } from '../../backend/session.service';
+import { AllStoresList } from '../../backend/shared-screen-state';
 import { CameraCycle } from '../../device/code-scanner/camera-cycle';
 import { CODE_SCANNER, STORE_CODE_FORMATS } from '../../device/code-scanner/code-scanner.port';
-import { GeneralService } from '../../feedback/general.service';
+import { GeneralService, TOAST_MS } from '../../feedback/general.service';
 import { OverlaysService } from '../../feedback/overlays.service';
 import { screenBackButton } from '../../navigation/screen-back-button';
-import { inTabs } from '../../navigation/screen-paths';
+import { handStoreToHome } from '../../navigation/screen-navigations';
 import { isJsonObject } from '../../shared/json-object';
-import { Nuvstorage } from '../../storage/nuvstorage';
+import { injectStorage } from '../../storage/nuvstorage';
 import { rememberStore } from '../../storage/storagemethods.service';
-import { CustomizeheaderComponent } from '../../ui/customizeheader/customizeheader.component';
-import { handOverStore } from '../store-hand-over';
+import { CustomizeheaderComponent } from '../../ui/header-bar/customizeheader.component';
 import { OpenStoreList, openStoreList } from './store-list-dialog';
 import { storesOf } from './stores-of';
-
-const HOME = inTabs('home');
-/** How long the placeholders stay after a reply. */
-export const PLACEHOLDER_DELAY_MS = 500;
 
 /**
  * Changes the store in which the next basket opens, by the store's QR code or from the list of all
@@ -49,21 +38,19 @@ export const PLACEHOLDER_DELAY_MS = 500;
 })
 export class StorePage {
   private readonly services = inject(ServicesService);
-  private readonly session = inject(SessionService);
+  private readonly lists = inject(ListQueries);
   private readonly general = inject(GeneralService);
-  private readonly notice = inject(FailureNotice);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
   private readonly camera = new CameraCycle(inject(CODE_SCANNER), STORE_CODE_FORMATS);
   private readonly alerts = inject(AlertController);
-  private readonly storage = new Nuvstorage();
+  private readonly storage = injectStorage();
   private readonly backButton = screenBackButton(async () => {
     if (this.scanning()) await this.stopScanning();
-    await this.navigateback(HOME);
+    await this.navigateback();
   });
 
   protected readonly IONCONFIG = this.services.getLang();
-  protected readonly home = HOME;
   StoreName = '';
   StoreId = '';
   readonly selectedStoreFormList = signal<ZelkoBasketStore | null>(null);
@@ -71,6 +58,9 @@ export class StorePage {
   readonly scanning = signal(false);
   /** True while the camera is being prepared: one scan at a time. */
   private preparing = false;
+  /** After each reply of the list or of a scan. */
+  private readonly placeholdersGiveWay = () =>
+    hidePlaceholdersSoon(() => (this.services.showSkeletonAllStores = false));
   /** The list dialog while it is open, and whether one is opening or open (one at a time). */
   private storeList?: OpenStoreList;
   private listing = false;
@@ -104,8 +94,8 @@ export class StorePage {
    * The list of all stores. An expired session is renewed without waiting, and the list fetched
    * again once it is.
    */
-  async GET_STORES_FOR_PREVIEW(): Promise<void> {
-    await this.session.renewOnce(() => this.fetchStores(), QUERY_RENEWAL);
+  GET_STORES_FOR_PREVIEW(): Promise<void> {
+    return this.lists.run(this.storesQuery());
   }
 
   /** Takes the store picked in the list to the home screen, once it is stored. */
@@ -116,7 +106,7 @@ export class StorePage {
       this.StoreName = store.description ?? '';
       this.StoreId = store.storeId;
       await rememberStore(this.storage, this.StoreName, this.StoreId);
-      await this.navigateback(HOME);
+      await this.navigateback();
     } else {
       this.StoreCancel();
     }
@@ -188,66 +178,45 @@ export class StorePage {
    * that cannot travel as one path segment ("." or "..") is not sent: it names no store. An
    * expired session is renewed without waiting, and the same text looked up again once it is.
    */
-  async GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string): Promise<void> {
-    await this.session.renewOnce(() => this.lookUpScanned(storeId), QUERY_RENEWAL);
+  GET_SCANNED_STORE_RESULT_FOR_PREVIEW(storeId: string): Promise<void> {
+    return this.lists.run(this.scannedQuery(storeId));
   }
 
-  /** Back to `backpage` with the store chosen here, or empty texts when none was. */
-  protected navigateback(backpage: string): Promise<boolean> {
-    return handOverStore(this.router, backpage, {
+  /** Back home with the store chosen here, or empty texts when none was. */
+  protected navigateback(): Promise<boolean> {
+    return handStoreToHome(this.router, {
       StoreDesc: this.StoreName,
       StoreId: this.StoreId,
     });
   }
 
-  /** One fetch of the list, sent at once; the placeholders give way 500 ms after its reply. */
-  private async fetchStores(): Promise<BackendReply> {
-    const reply = await this.services.GET_STORES();
-    if (reply.status === 0) {
-      const envelope = parseReply(reply.data);
-      if (isEmptyReply(envelope)) {
-        void this.general.presentToast(this.IONCONFIG.STORE_NO_STORES_FOUND, TOAST_MS);
-        this.services.GET_ALL_STORES_LIST = '';
-      } else if (isJsonObject(envelope?.responseBody)) {
-        this.services.GET_ALL_STORES_LIST = envelope.responseBody;
-      } else if (!envelope) {
-        void this.notice.showForReply(reply);
-      }
-    } else {
-      void this.notice.showForReply(reply);
-    }
-    this.hidePlaceholdersSoon();
-    return reply;
+  /** The list of all stores. */
+  private storesQuery(): ListQuery<AllStoresList> {
+    return {
+      send: () => this.services.GET_STORES(),
+      renewal: QUERY_RENEWAL,
+      read: ({ responseBody }) => (isJsonObject(responseBody) ? responseBody : undefined),
+      noneFound: this.IONCONFIG.STORE_NO_STORES_FOUND,
+      found: (list) => (this.services.GET_ALL_STORES_LIST = list),
+      none: () => (this.services.GET_ALL_STORES_LIST = ''),
+      answered: this.placeholdersGiveWay,
+    };
   }
 
-  /** One lookup of a scanned text, sent at once; a store found is handed to home. */
-  private async lookUpScanned(storeId: string): Promise<BackendReply> {
-    const reply = await this.services.SCAN_STORE(storeId);
-    const envelope = successEnvelope(reply);
-    if (envelope) {
-      const store = readZelkoBasketStore(replyField(envelope, 'zelkoBasketStore'));
-      if (store) {
+  /** The store a scanned text names; a store found is kept and handed to home. */
+  private scannedQuery(storeId: string): ListQuery<ZelkoBasketStore> {
+    return {
+      send: () => this.services.SCAN_STORE(storeId),
+      renewal: QUERY_RENEWAL,
+      read: storeOf,
+      noneFound: this.IONCONFIG.STORE_NO_STORE_FOUND,
+      onlyWhatItReads: true,
+      found: (store) => {
         const name = store.description ?? '';
         void rememberStore(this.storage, name, store.storeId);
-        void handOverStore(this.router, HOME, {
-          StoreDesc: name,
-          StoreId: store.storeId,
-        });
-      } else {
-        // Nothing found, or a reply that names no store.
-        void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
-      }
-    } else if (reply.unsent) {
-      void this.general.presentToast(this.IONCONFIG.STORE_NO_STORE_FOUND, TOAST_MS);
-    } else {
-      // A failure; an expired session is renewed by the caller.
-      void this.notice.showForReply(reply);
-    }
-    this.hidePlaceholdersSoon();
-    return reply;
-  }
-
-  private hidePlaceholdersSoon(): void {
-    setTimeout(() => (this.services.showSkeletonAllStores = false), PLACEHOLDER_DELAY_MS);
+        void handStoreToHome(this.router, { StoreDesc: name, StoreId: store.storeId });
+      },
+      answered: this.placeholdersGiveWay,
+    };
   }
 }

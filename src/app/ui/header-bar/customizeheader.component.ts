@@ -39,7 +39,9 @@ import { documentAppTexts } from '../../i18n/app-texts';
             </ion-button>
           </ion-buttons>
         }
-        <ion-title>{{ pagetitle() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ pagetitle() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           @if (hasrefreshbutton()) {
             <ion-button

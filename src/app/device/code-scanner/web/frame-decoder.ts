@@ -1,6 +1,6 @@
 import type { CameraFrame, ReaderReply, ReaderRequest } from './code-reader.messages';
-import type { CodeFormat } from './code-scanner.port';
-import type { DecodedCode } from './decoded-code';
+import type { CodeFormat } from '../code-scanner.port';
+import type { DecodedCode } from '../decoded-code';
 import { DECODER_WASM_PATH, fetchDecoderWasm } from './decoder-wasm';
 
 /** Decodes camera frames, one at a time. */

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { APP_BOOTSTRAP_LISTENER } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { injectStorage } from '../storage/nuvstorage';
 import { provideStorageFakes, storageSettled } from '../storage/testing/storage-fakes';
 import { LOGIN_SCREEN_CODE, provideStartLanding } from './start-landing';
 
@@ -55,7 +55,7 @@ describe("the start: the login screen's code ahead of the launch screen's decisi
     const { started, loadLoginScreen, plain } = setUp();
     plain.previous.set('profile', PLAIN_HALF);
     plain.turns = (operation) => (operation === 'migrate' ? 10 : 0);
-    void TestBed.runInInjectionContext(() => new Nuvstorage()).migrate();
+    void TestBed.runInInjectionContext(injectStorage).migrate();
     await started();
     expect(loadLoginScreen).not.toHaveBeenCalled();
   });

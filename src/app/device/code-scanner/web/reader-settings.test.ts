@@ -1,5 +1,5 @@
 import type { ReadResult } from 'zxing-wasm/reader';
-import { READER_SETTINGS, decodedCodes, readingTurn } from './code-reader';
+import { READER_SETTINGS, decodedCodes, readingTurn } from './reader-settings';
 
 const result = (fields: Partial<ReadResult>) =>
   ({ isValid: true, format: 'EAN13', text: '', extra: '', ...fields }) as ReadResult;

@@ -1,6 +1,6 @@
 import { type CameraFrame, describeError } from './code-reader.messages';
-import type { CodeFormat, ScanReading } from './code-scanner.port';
-import { deliveredText } from './decoded-code';
+import type { CodeFormat, ScanReading } from '../code-scanner.port';
+import { deliveredText } from '../decoded-code';
 import type { FrameDecoder } from './frame-decoder';
 import { MisreadGuard } from './misread-guard';
 

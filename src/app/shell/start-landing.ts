@@ -1,8 +1,8 @@
 import { Location } from '@angular/common';
 import { APP_BOOTSTRAP_LISTENER, InjectionToken, Provider, inject } from '@angular/core';
-import { opensLaunchScreen } from '../shell/restore-session';
+import { opensLaunchScreen } from './restore-session';
 import { loadLoginPage } from '../sign-in/sign-in.routes';
-import { Nuvstorage } from '../storage/nuvstorage';
+import { Nuvstorage, injectStorage } from '../storage/nuvstorage';
 import { STORAGE_KEYS } from '../storage/storage-keys';
 
 /** The code of the login screen, where a start without a stored profile lands. */
@@ -34,7 +34,7 @@ export const provideStartLanding = (): Provider => ({
   provide: APP_BOOTSTRAP_LISTENER,
   multi: true,
   useFactory: () => {
-    const storage = new Nuvstorage();
+    const storage = injectStorage();
     const loadLoginScreen = inject(LOGIN_SCREEN_CODE);
     const startPath = inject(Location).path();
     return () => {

@@ -1,6 +1,6 @@
 import type { ReadResult, ReaderOptions } from 'zxing-wasm/reader';
-import type { CodeFormat } from './code-scanner.port';
-import type { DecodedCode } from './decoded-code';
+import type { CodeFormat } from '../code-scanner.port';
+import type { DecodedCode } from '../decoded-code';
 
 /** One of the reader's settings: its options, and whether the frame is levelled first. */
 export interface ReaderSetting {

@@ -1,5 +1,5 @@
-import type { CodeFormat } from './code-scanner.port';
-import type { DecodedCode } from './decoded-code';
+import type { CodeFormat } from '../code-scanner.port';
+import type { DecodedCode } from '../decoded-code';
 
 /** An error as the worker and the frame reader report it. */
 export function describeError(error: unknown): string {

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { decodedCodes, readingTurn } from './code-reader';
+import { decodedCodes, readingTurn } from './reader-settings';
 import { type ReaderReply, type ReaderRequest, describeError } from './code-reader.messages';
 import { levelToCentre } from './frame-levels';
 

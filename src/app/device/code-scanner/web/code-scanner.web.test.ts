@@ -1,6 +1,6 @@
-import { CAMERA_PREVIEW_CLASS, CodeFormat } from './code-scanner.port';
+import { CAMERA_PREVIEW_CLASS, CodeFormat } from '../code-scanner.port';
 import { WebCodeScanner, WebScannerEnvironment } from './code-scanner.web';
-import type { DecodedCode } from './decoded-code';
+import type { DecodedCode } from '../decoded-code';
 import type { FrameDecoder } from './frame-decoder';
 
 /** A camera track that records whether it was stopped and can be ended as the system would. */

@@ -1,5 +1,5 @@
 import type { CameraFrame } from './code-reader.messages';
-import { CAMERA_PREVIEW_CLASS, ScannerPreparation } from './code-scanner.port';
+import { CAMERA_PREVIEW_CLASS, ScannerPreparation } from '../code-scanner.port';
 
 /** What the camera needs from the browser; tests hand it stand-ins. */
 export interface CameraEnvironment {

@@ -1,6 +1,6 @@
-import { loadOnce } from '../../shared/load-once';
+import { loadOnce } from '../../../shared/load-once';
 import type { CameraFrame } from './code-reader.messages';
-import { CodeFormat, CodeScannerPort, ScanReading, ScannerPreparation } from './code-scanner.port';
+import { CodeFormat, CodeScannerPort, ScanReading, ScannerPreparation } from '../code-scanner.port';
 import { FrameDecoder, WorkerFrameDecoder } from './frame-decoder';
 import { FrameReader } from './frame-reader';
 import { CameraEnvironment, WebCamera } from './web-camera';

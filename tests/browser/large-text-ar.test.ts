@@ -1,0 +1,3 @@
+import { describeLargeText } from './safe-area-walk';
+
+describeLargeText('ar', 'ar-SA');
