@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, SpinnerTypes } from '@ionic/core/components';
 import { loadOnce } from '../shared/load-once';
 
@@ -31,17 +30,20 @@ const noLoader: LoaderHandle = { dismiss: async () => undefined };
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
   private readonly injector = inject(Injector);
-  private readonly loaders = inject(LoadingController);
-  // The alert code stays out of the launch screen's bundle, whose loader needs only the loading
-  // code: it loads in the background once the first screen is up (`preload`), or with the first
-  // alert.
+  // The loader and alert code stay out of the code of the first screens (the launch screen's
+  // loader is the one the page painted): they load in the background once the first screen is up
+  // (`preload`), or with the first loader or alert.
+  private readonly loaders = loadOnce(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
   private readonly alerts = loadOnce(() =>
     import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
   );
 
-  /** Fetches the alert code ahead of the first alert. */
+  /** Fetches the loader and alert code ahead of their first use. */
   preload(): void {
     this.alerts().catch(() => undefined);
+    this.loaders().catch(() => undefined);
   }
 
   /**
@@ -50,7 +52,9 @@ export class OverlaysService {
    */
   async showLoader(spinner?: SpinnerTypes): Promise<LoaderHandle> {
     try {
-      const loader = await this.loaders.create({
+      const loader = await (
+        await this.loaders()
+      ).create({
         spinner,
         showBackdrop: false,
         backdropDismiss: false,

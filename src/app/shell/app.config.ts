@@ -37,6 +37,7 @@ import { devProviders } from './dev-tools/dev-providers';
 import { provideOfflineStart } from './offline-start';
 import { provideIonic } from './provide-ionic';
 import { restoreSession } from './restore-session';
+import { provideStartLanding } from './start-landing';
 
 /**
  * As the app is created: locks the screen to portrait (the app's only orientation call), creates
@@ -81,6 +82,7 @@ export const appConfig: ApplicationConfig = {
     provideCodeScanner(),
     provideExternalBrowser(),
     startApp(),
+    provideStartLanding(),
     provideAfterFirstScreen(),
     provideOfflineStart(),
     ...devProviders,

@@ -19,9 +19,9 @@ export function whenIdle(window: Window, work: () => void): void {
 }
 
 /**
- * What the first screen did not need, fetched once it has been shown: the alert code at once (the
- * overlays service arrives with the launch screen's code; naming it in the start would put it,
- * with the loader code, into the first payload), and, once the browser is idle, what a shopping
+ * What the first screen did not need, fetched once it has been shown: the loader and alert code
+ * at once (the overlays service arrives with the launch screen's code; naming it in the start
+ * would put it into the first payload), and, once the browser is idle, what a shopping
  * trip will need, so that it waits for no network later: the scanner's code (in the browser its
  * decoder and WebAssembly, on phones nothing) and the checkout barcode's renderer, then
  * `TripPreloaded` is done. Each is tried again on its first use when it could not be loaded here.

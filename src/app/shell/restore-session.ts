@@ -4,7 +4,8 @@ import { SCREEN_PATHS, inTabsFromRoot } from '../navigation/screen-paths';
 /** Addresses that open the launch screen, which takes the stored session itself. */
 const LAUNCH_PATHS = ['', `/${SCREEN_PATHS.tabs}`, inTabsFromRoot('launch')];
 
-const opensLaunchScreen = (path: string): boolean =>
+/** Whether a start at this address opens the launch screen. */
+export const opensLaunchScreen = (path: string): boolean =>
   LAUNCH_PATHS.includes(path.split(/[?#]/)[0].replace(/\/+$/, ''));
 
 /**

@@ -1,24 +1,18 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ContentChild,
-  ContentChildren,
-  QueryList,
-  ViewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { QueuedTransitions } from '../queued-transitions';
 
 /**
  * Ionic's `ion-tabs` container (one stack per child route, screens kept alive), built on its
  * own base class with every directive imported from its own entry point. Ionic's `ion-tabs`
  * entry reaches its file re-exporting every component, which made this chunk load the code of
- * every component any later screen uses before the first screen could show. It follows the
- * `ion-tabs` of @ionic/angular 9.0.5: compare it with the new one whenever Ionic is upgraded
- * (the order of its outlet's transitions: `QueuedTransitions`).
+ * every component any later screen uses before the first screen could show. The app's container
+ * holds neither a tab bar nor `ion-tab` pages, so it leaves out the queries for them, and with
+ * them the tab bar's code (and the keyboard code it brings), which the start would otherwise
+ * fetch in three rounds before the launch screen. It follows the `ion-tabs` of @ionic/angular
+ * 9.0.5: compare it with the new one whenever Ionic is upgraded (the order of its outlet's
+ * transitions: `QueuedTransitions`).
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element Ionic's styles and outlets know
@@ -28,20 +22,14 @@ import { QueuedTransitions } from '../queued-transitions';
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonRouterOutlet, QueuedTransitions],
   template: `
-    <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        ></ion-router-outlet>
-      } @else {
-        <ng-content select="ion-tab"></ng-content>
-      }
+      <ion-router-outlet
+        #outlet
+        tabs="true"
+        (stackWillChange)="onStackWillChange($event)"
+        (stackDidChange)="onStackDidChange($event)"
+      ></ion-router-outlet>
     </div>
-    <ng-content></ng-content>
   `,
   styles: `
     :host {
@@ -65,7 +53,8 @@ import { QueuedTransitions } from '../queued-transitions';
 })
 export class TabsContainer extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
-  @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  // No tab bar and no `ion-tab` pages: the base class finds none, as its queries would.
+  readonly tabBar = undefined;
+  readonly tabBars = new QueryList<never>();
+  readonly tabs = new QueryList<never>();
 }

@@ -12,6 +12,7 @@ import { FakeSystemAlert } from '../../device/system-alert/system-alert.fake';
 import { AlertContent, OverlaysService } from '../../feedback/overlays.service';
 import { pressBack } from '../../navigation/testing/press-back';
 import { CountryRow } from '../country-picker/countries';
+import { FIRST_SCREEN_SHOWN } from '../../navigation/first-screen';
 import { LOGIN_MODALS } from './login-modals';
 import { LoginPage } from './login.page';
 
@@ -41,13 +42,21 @@ class FakeModal {
   }
 }
 
-function setUp(languageTag = 'en-US') {
+function setUp(languageTag = 'en-US', firstScreenShown = new Promise<void>(() => undefined)) {
   const testing = apiTesting(languageTag);
   const alerts: AlertContent[] = [];
   const modals: FakeModal[] = [];
   const navigations: unknown[] = [];
   const systemAlert = new FakeSystemAlert();
   const browser = new FakeExternalBrowser();
+  /** The modal code as it loads: a controller handing out fake modals. */
+  const modalCode = vi.fn(async () => ({
+    create: async (options: FakeModal['options']) => {
+      const modal = new FakeModal(options);
+      modals.push(modal);
+      return modal;
+    },
+  }));
   TestBed.configureTestingModule({
     providers: [
       ...testing.providers,
@@ -59,14 +68,9 @@ function setUp(languageTag = 'en-US') {
       },
       {
         provide: LOGIN_MODALS,
-        useValue: {
-          create: async (options: FakeModal['options']) => {
-            const modal = new FakeModal(options);
-            modals.push(modal);
-            return modal;
-          },
-        },
+        useValue: modalCode,
       },
+      { provide: FIRST_SCREEN_SHOWN, useValue: firstScreenShown },
       {
         provide: Router,
         useValue: {
@@ -96,6 +100,7 @@ function setUp(languageTag = 'en-US') {
     browser,
     member,
     openPicker,
+    modalCode,
   };
 }
 
@@ -240,5 +245,26 @@ describe('login screen: country picker and terms', () => {
     await page.showterms();
     expect(modals[0].options.componentProps).toEqual({ pageHTML: document });
     expect(modals[0].presented).toBe(true);
+  });
+});
+
+describe('login screen: the modal code', () => {
+  it('is fetched once the first screen has shown, so that the first tap waits for no fetch', async () => {
+    let show!: () => void;
+    const { modalCode } = setUp('en-US', new Promise<void>((resolve) => (show = resolve)));
+    await Promise.resolve();
+    expect(modalCode).not.toHaveBeenCalled();
+    show();
+    await vi.waitFor(() => expect(modalCode).toHaveBeenCalledOnce());
+  });
+
+  it('opens no picker and keeps the code when it cannot be loaded, and opens it on the next tap', async () => {
+    const { page, modalCode, openPicker } = setUp();
+    modalCode.mockRejectedValueOnce(new Error('offline'));
+    await page.moveToFirst();
+    expect([page.ismodalopen, page.countrycode()]).toEqual([false, '966']);
+    const { modal, opened } = await openPicker();
+    await modal.dismiss(undefined);
+    await opened;
   });
 });

@@ -12,6 +12,7 @@ import { appTextsFor, fillIn } from '../../i18n/app-texts';
 import { TermsLanguage } from '../../i18n/terms';
 import { screenBackButton } from '../../navigation/screen-back-button';
 import { askPassword } from '../../navigation/screen-navigations';
+import { FIRST_SCREEN_SHOWN } from '../../navigation/first-screen';
 import { loadOnce } from '../../shared/load-once';
 import type { CountryRow } from '../country-picker/countries';
 import { flagOf } from '../country-picker/flag';
@@ -65,6 +66,13 @@ export class LoginPage {
   ismodalopen = false;
   private picker: HTMLIonModalElement | undefined;
 
+  constructor() {
+    // The picker's and the terms view's modal code, ahead of the first tap.
+    void inject(FIRST_SCREEN_SHOWN)
+      .then(() => this.modals())
+      .catch(() => undefined);
+  }
+
   ionViewWillEnter(): void {
     this.backButton.takeOver();
   }
@@ -77,8 +85,9 @@ export class LoginPage {
   async moveToFirst(): Promise<void> {
     this.ismodalopen = true;
     try {
-      const picker = await this.modals.create({
-        component: await pickerPage(),
+      const [modals, component] = await Promise.all([this.modals(), pickerPage()]);
+      const picker = await modals.create({
+        component,
         componentProps: { showcountrycode: true },
         cssClass: 'country-picker',
         backdropDismiss: true,
@@ -147,8 +156,9 @@ export class LoginPage {
   /** Opens the terms view full screen. */
   async showterms(): Promise<void> {
     try {
-      const view = await this.modals.create({
-        component: await termsView(),
+      const [modals, component] = await Promise.all([this.modals(), termsView()]);
+      const view = await modals.create({
+        component,
         componentProps: { pageHTML: this.data },
         htmlAttributes: { 'aria-label': this.IONCONFIG.LOGIN_INSTRUCTION_BUTTON },
       });
