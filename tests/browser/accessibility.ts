@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Page } from 'playwright-core';
+import { withComposedTree } from './composed-tree';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -90,7 +91,8 @@ export const MIN_TARGET = 44;
  * centre lies under an overlay, scrolled out of its list or out of the window, or that is
  * disabled, is not tappable in this state and left out.
  */
-export function hitAreas(page: Page, within?: string): Promise<HitArea[]> {
+export async function hitAreas(page: Page, within?: string): Promise<HitArea[]> {
+  await withComposedTree(page);
   return page.evaluate(
     ({ min, scope }) => {
       const TAPPABLE = [
@@ -110,30 +112,7 @@ export function hitAreas(page: Page, within?: string): Promise<HitArea[]> {
       ].join(',');
       const OVERLAYS = 'ion-alert, ion-popover, ion-modal, ion-loading, ion-toast, ion-backdrop';
 
-      // The parent as laid out: a slotted element's slot, a shadow root's host.
-      const parentOf = (node: Node): Node | null =>
-        node instanceof ShadowRoot
-          ? node.host
-          : ((node as Element | Text).assignedSlot ?? node.parentNode);
-      const within = (outer: Node, node: Node | null): boolean => {
-        for (let n = node; n; n = parentOf(n)) if (n === outer) return true;
-        return false;
-      };
-      const closestComposed = (node: Node, selector: string): Element | null => {
-        for (let n: Node | null = node; n; n = parentOf(n)) {
-          if (n instanceof Element && n.matches(selector)) return n;
-        }
-        return null;
-      };
-      const deepHit = (x: number, y: number): Element | null => {
-        let hit = document.elementFromPoint(x, y);
-        while (hit?.shadowRoot) {
-          const inner = hit.shadowRoot.elementFromPoint(x, y);
-          if (!inner || inner === hit) break;
-          hit = inner;
-        }
-        return hit;
-      };
+      const { parentOf, within, closestComposed, deepHit } = window.composedTree!;
 
       const controls: Element[] = [];
       const collect = (root: Document | ShadowRoot | Element) => {

@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+import { withComposedTree } from './composed-tree';
 
 /**
  * What large text or a narrow window can break, in the state on show, one line per fault:
@@ -11,7 +12,8 @@ import { Page } from 'playwright-core';
  * Shadow roots are walked too. Boxes clip what lies in them as laid out: a fixed or absolutely
  * placed part only by the boxes its position hangs on.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
+export async function layoutFaults(page: Page): Promise<string[]> {
+  await withComposedTree(page);
   return page.evaluate(() => {
     const CONTROLS = [
       'button',
@@ -31,16 +33,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       bottom: number;
     }
 
-    const parentOf = (node: Node): Node | null =>
-      node instanceof ShadowRoot
-        ? node.host
-        : ((node as Element | Text).assignedSlot ?? node.parentNode);
-    const closestComposed = (node: Node, selector: string): Element | null => {
-      for (let n: Node | null = node; n; n = parentOf(n)) {
-        if (n instanceof Element && n.matches(selector)) return n;
-      }
-      return null;
-    };
+    const { parentOf, closestComposed } = window.composedTree!;
     /** Inside a toolkit control checked as a whole: a button's own button. */
     const insideControlHost = (element: Element): boolean => {
       for (let root = element.getRootNode(); root instanceof ShadowRoot;) {

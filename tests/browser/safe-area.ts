@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+import { withComposedTree } from './composed-tree';
 
 /** The parts of the window that the phone's bars and its display cut-out cover, in CSS px. */
 export interface Insets {
@@ -45,7 +46,8 @@ export async function emulateInsets(page: Page, insets: Insets): Promise<void> {
  * of the app lies over, at its middle or elsewhere along its line. A part scrolled out of its
  * list or clipped by its box is not on show. Answers one line per fault.
  */
-export function contentOutsideSafeArea(page: Page, insets: Insets): Promise<string[]> {
+export async function contentOutsideSafeArea(page: Page, insets: Insets): Promise<string[]> {
+  await withComposedTree(page);
   return page.evaluate(
     ({ insets }) => {
       const CONTROLS = [
@@ -74,29 +76,7 @@ export function contentOutsideSafeArea(page: Page, insets: Insets): Promise<stri
         bottom: number;
       }
 
-      const parentOf = (node: Node): Node | null =>
-        node instanceof ShadowRoot
-          ? node.host
-          : ((node as Element | Text).assignedSlot ?? node.parentNode);
-      const within = (outer: Node, node: Node | null): boolean => {
-        for (let n = node; n; n = parentOf(n)) if (n === outer) return true;
-        return false;
-      };
-      const closestComposed = (node: Node, selector: string): Element | null => {
-        for (let n: Node | null = node; n; n = parentOf(n)) {
-          if (n instanceof Element && n.matches(selector)) return n;
-        }
-        return null;
-      };
-      const deepHit = (x: number, y: number): Element | null => {
-        let hit = document.elementFromPoint(x, y);
-        while (hit?.shadowRoot) {
-          const inner = hit.shadowRoot.elementFromPoint(x, y);
-          if (!inner || inner === hit) break;
-          hit = inner;
-        }
-        return hit;
-      };
+      const { parentOf, within, closestComposed, deepHit } = window.composedTree!;
       /** Inside a toolkit element checked as a whole: a button's own button, an icon's drawing. */
       const insideHost = (element: Element, host: string): boolean => {
         for (let root = element.getRootNode(); root instanceof ShadowRoot;) {
